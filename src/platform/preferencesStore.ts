@@ -1,0 +1,53 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** Persistent key-value store of texts (the platform preferences). */
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export const platformPreferences: KeyValueStore = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+  async clear() {
+    await Preferences.clear();
+  },
+  async keys() {
+    return (await Preferences.keys()).keys;
+  },
+};
+
+/** In-memory store for tests and for code paths that run without the platform. */
+export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { dump(): Record<string, string> } {
+  const map = new Map(Object.entries(initial));
+  return {
+    async get(key) {
+      return map.has(key) ? (map.get(key) as string) : null;
+    },
+    async set(key, value) {
+      map.set(key, value);
+    },
+    async remove(key) {
+      map.delete(key);
+    },
+    async clear() {
+      map.clear();
+    },
+    async keys() {
+      return [...map.keys()];
+    },
+    dump() {
+      return Object.fromEntries(map);
+    },
+  };
+}
