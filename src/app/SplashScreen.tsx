@@ -1,0 +1,37 @@
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { useEffect } from 'react';
+import { preferences } from '../api/preferences';
+import { loginRoute, mainShellRoute } from '../ui/routes';
+
+export const SPLASH_DELAY_MS = 1000;
+
+/** Where the splash goes: read before the wait, so a change during the second is not seen. */
+export async function routeFromSplash(go: (route: string) => void, wait = (ms: number) => new Promise((r) => setTimeout(r, ms))): Promise<void> {
+  const userId = await preferences.get('key');
+  await wait(SPLASH_DELAY_MS);
+  go(userId === null ? loginRoute : mainShellRoute);
+}
+
+export function SplashScreen() {
+  const router = useIonRouter();
+  useEffect(() => {
+    let active = true;
+    void routeFromSplash((route) => {
+      if (active) router.push(route, 'root', 'replace');
+    });
+    return () => {
+      active = false;
+    };
+    // Runs once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <IonPage>
+      <IonContent className="splash" scrollY={false}>
+        <div className="splash-box" data-testid="splash">
+          <img src="asset/icons/logo.png" alt="Varnel Koshu" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,175 @@
+import { apiClient, ApiClient, type ApiAnswer, type RequestBody } from '../api/apiClient';
+import { errorText, logApiError } from '../api/apiErrors';
+import { isJsonObject, jsonValueText, parseJson, toJsonText, type JsonObject, type JsonValue } from '../api/json';
+import { reportError } from '../api/log';
+import { preferences } from '../api/preferences';
+
+/** The session as each request reads it: nothing is cached between requests. */
+export const session = {
+  /** The stored user id as text; "null" when nobody is signed in. */
+  async idText(): Promise<string> {
+    return String(await preferences.get('key'));
+  },
+  /** The stored user id itself; JSON null when nobody is signed in. */
+  idValue(): Promise<string | null> {
+    return preferences.get('key');
+  },
+  async token(): Promise<string> {
+    return (await preferences.get('api_token')) ?? '';
+  },
+};
+
+/** A user id placed in a URL path travels as one encoded path segment. */
+export function pathSegment(id: string | null): string {
+  return encodeURIComponent(String(id));
+}
+
+export type HeaderSpec = 'A' | 'CT';
+
+export interface RequestSpec {
+  url: string;
+  /** map: handed to the client as an object; jsonText: encoded to JSON text first. */
+  form: 'map' | 'jsonText';
+  /** A = the stored token as Authorization, CT = JSON content type; or explicit headers. */
+  headers: readonly HeaderSpec[] | Record<string, string>;
+  client?: 'shared' | 'own';
+  body?: Record<string, unknown>;
+}
+
+export interface Reply {
+  status: number;
+  /** The answer data copied through JSON text. */
+  body: JsonValue;
+  /** That JSON text, which the records read losslessly. */
+  text: string;
+  url: string;
+  answer: ApiAnswer;
+}
+
+/** Steps shared by every request: headers, body, POST, and the copy of the answer. */
+export async function sendRequest(spec: RequestSpec): Promise<Reply> {
+  let headers: Record<string, string> | undefined;
+  if (Array.isArray(spec.headers)) {
+    headers = {};
+    for (const h of spec.headers as readonly HeaderSpec[]) {
+      if (h === 'A') headers.Authorization = await session.token();
+      else headers['Content-Type'] = 'application/json';
+    }
+    if (spec.headers.length === 0) headers = undefined;
+  } else {
+    headers = { ...(spec.headers as Record<string, string>) };
+  }
+  const body: RequestBody = spec.body === undefined ? undefined : spec.form === 'jsonText' ? toJsonText(spec.body) : spec.body;
+  const client = spec.client === 'own' ? new ApiClient() : apiClient();
+  const answer = await client.post(spec.url, body, headers);
+  const text = toJsonText(answer.data);
+  return { status: answer.status, body: parseJson(text), text, url: spec.url, answer };
+}
+
+export class BodyReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BodyReadError';
+  }
+}
+
+function member(body: JsonValue, key: string): JsonValue | undefined {
+  if (!isJsonObject(body)) throw new BodyReadError('The answer is not a JSON object');
+  return body[key];
+}
+
+/** `key` as text: must be a text. */
+export function asText(body: JsonValue, key: string): string {
+  const value = member(body, key);
+  if (typeof value !== 'string') throw new BodyReadError(`"${key}" is not a text`);
+  return value;
+}
+
+/** `key` as flag: must be true or false. */
+export function asFlag(body: JsonValue, key: string): boolean {
+  const value = member(body, key);
+  if (typeof value !== 'boolean') throw new BodyReadError(`"${key}" is not a flag`);
+  return value;
+}
+
+/** `key` is true: anything but true, a missing key included, is not true. */
+export function isTrue(body: JsonValue, key: string): boolean {
+  return isJsonObject(body) && body[key] === true;
+}
+
+/** The text of a value that may be missing or null, with a fallback. */
+export function textOr(body: JsonValue, key: string, fallback: string): string {
+  const value = isJsonObject(body) ? body[key] : undefined;
+  return value === undefined || value === null ? fallback : jsonValueText(value);
+}
+
+export { errorText };
+
+export function logReply(reply: Reply): void {
+  logApiError(reply.url, toJsonText(reply.answer.data), String(reply.status));
+}
+
+export function asObject(body: JsonValue): JsonObject {
+  if (!isJsonObject(body)) throw new BodyReadError('The answer is not a JSON object');
+  return body;
+}
+
+/** What an answer publishes: a state, or nothing. */
+export type Step<S> = S | undefined;
+
+export interface Operation<S> {
+  /** For logs and the error reporter. */
+  name: string;
+  /** States published before the request (the loading state). */
+  first?: readonly S[];
+  request: () => Promise<RequestSpec>;
+  /** Decides from the answer; may throw (a key that does not read), which takes the error path. */
+  answer: (reply: Reply) => Step<S>;
+  /** The state of the error path; undefined publishes nothing. */
+  error: (error: unknown) => Step<S>;
+  /** Report the caught error once after publishing (it used to be raised as uncaught). */
+  raise?: boolean;
+  /** When set, only the latest request of the operation may publish after its answer. */
+  isLatest?: () => boolean;
+}
+
+/** Runs one request of an operation: never rejects. */
+export async function runOperation<S>(emit: (state: S) => void, op: Operation<S>): Promise<void> {
+  for (const state of op.first ?? []) emit(state);
+  const live = op.isLatest ?? (() => true);
+  try {
+    const reply = await sendRequest(await op.request());
+    if (!live()) return;
+    const next = op.answer(reply);
+    if (next !== undefined) emit(next);
+  } catch (error) {
+    if (!live()) return;
+    const next = op.error(error);
+    if (next !== undefined) emit(next);
+    if (op.raise) reportError(error, op.name);
+  }
+}
+
+/**
+ * The usual answer rule: the success status and `status` read as flag (or tested true);
+ * a success status with an unsuccessful body, and any other status, each have their own state.
+ */
+export function statusRule<S>(rule: {
+  success: (reply: Reply) => S;
+  notSuccessful: (reply: Reply) => Step<S>;
+  otherStatus: (reply: Reply) => Step<S>;
+  /** Log the unexpected status (before or after publishing does not matter to listeners). */
+  log?: boolean;
+  statuses?: readonly number[];
+  test?: 'flag' | 'isTrue';
+}): (reply: Reply) => Step<S> {
+  const statuses = rule.statuses ?? [200];
+  return (reply) => {
+    if (statuses.includes(reply.status)) {
+      const ok = rule.test === 'isTrue' ? isTrue(reply.body, 'status') : asFlag(reply.body, 'status');
+      return ok ? rule.success(reply) : rule.notSuccessful(reply);
+    }
+    if (rule.log) logReply(reply);
+    return rule.otherStatus(reply);
+  };
+}

@@ -1,0 +1,50 @@
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { describe, expect, it } from 'vitest';
+import { decodeSessionKey, encodeBase64, PayloadCipher } from '../../../src/api/payloadCipher';
+import { memoryStore } from '../../../src/platform/preferencesStore';
+
+const algorithm = (bytes: number) => `aes-${bytes * 8}-cbc`;
+
+describe('PayloadCipher', () => {
+  it.each([16, 24, 32])('interoperates with node crypto for a %i-byte key', async (bytes) => {
+    const key = randomBytes(bytes);
+    const cipher = new PayloadCipher(() => memoryStore());
+    expect(await cipher.initKey(key.toString('base64'))).toBe(true);
+
+    const envelope = cipher.encrypt('{"userId":"7","name":"Ravi ₹"}');
+    const decipher = createDecipheriv(algorithm(bytes), key, Buffer.from(envelope.iv, 'base64'));
+    const plain = Buffer.concat([decipher.update(Buffer.from(envelope.data, 'base64')), decipher.final()]).toString('utf8');
+    expect(plain).toBe('{"userId":"7","name":"Ravi ₹"}');
+
+    const iv = randomBytes(16);
+    const enc = createCipheriv(algorithm(bytes), key, iv);
+    const data = Buffer.concat([enc.update('{"status":true}', 'utf8'), enc.final()]);
+    expect(cipher.decryptWithIV(data.toString('base64'), iv.toString('base64'))).toBe('{"status":true}');
+  });
+
+  it('draws a fresh IV for every encryption', async () => {
+    const cipher = new PayloadCipher(() => memoryStore());
+    await cipher.initKey(encodeBase64(new Uint8Array(32)));
+    const a = cipher.encrypt('same');
+    const b = cipher.encrypt('same');
+    expect(a.iv).not.toBe(b.iv);
+    expect(a.data).not.toBe(b.data);
+  });
+
+  it('reads the key from the store and keeps it when a later load finds none', async () => {
+    const store = memoryStore({ ENCRYPTION_KEY_REQUEST: encodeBase64(new Uint8Array(16)) });
+    const cipher = new PayloadCipher(() => store);
+    expect(await cipher.initKey()).toBe(true);
+    await store.clear();
+    expect(await cipher.initKey()).toBe(false);
+    expect(cipher.hasKey).toBe(true);
+  });
+
+  it.each([
+    ['not base64', 'not base64!'],
+    ['unpadded', 'AAAA' + 'AAA'],
+    ['wrong length', encodeBase64(new Uint8Array(20))],
+  ])('refuses a session key that is %s', (_name, text) => {
+    expect(() => decodeSessionKey(text)).toThrow();
+  });
+});
