@@ -1,0 +1,5 @@
+package com.varnelkoshu.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
