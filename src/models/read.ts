@@ -32,6 +32,13 @@ export class DateTime {
 
 type Opts<T> = { default?: T; required?: boolean };
 
+type DataKeys<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
+type OptionalKeys<T> = { [K in DataKeys<T>]: undefined extends T[K] ? K : never }[DataKeys<T>];
+/** The data fields of a record class, for its constructor: fields that may be none are optional. */
+export type FieldsOf<T> = { readonly [K in Exclude<DataKeys<T>, OptionalKeys<T>>]: T[K] } & {
+  readonly [K in OptionalKeys<T>]?: T[K];
+};
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -97,16 +104,25 @@ export function asBool(value: JsonValue | undefined, key: string): boolean | und
   return value;
 }
 
+// With a default or required: true the result is never none.
+type Sure<T> = { default: T; required?: boolean } | { default?: T; required: true };
+
+export function readText(o: JsonObject, key: string, opts: Sure<string>): string;
+export function readText(o: JsonObject, key: string, opts?: Opts<string>): string | undefined;
 export function readText(o: JsonObject, key: string, opts?: Opts<string>): string | undefined {
   const { value, fallback } = withDefault(o, key, opts);
   return value === undefined ? fallback : asText(value, key);
 }
 
+export function readInt(o: JsonObject, key: string, opts: Sure<bigint>): bigint;
+export function readInt(o: JsonObject, key: string, opts?: Opts<bigint>): bigint | undefined;
 export function readInt(o: JsonObject, key: string, opts?: Opts<bigint>): bigint | undefined {
   const { value, fallback } = withDefault(o, key, opts);
   return value === undefined ? fallback : asInt(value, key);
 }
 
+export function readBool(o: JsonObject, key: string, opts: Sure<boolean>): boolean;
+export function readBool(o: JsonObject, key: string, opts?: Opts<boolean>): boolean | undefined;
 export function readBool(o: JsonObject, key: string, opts?: Opts<boolean>): boolean | undefined {
   const { value, fallback } = withDefault(o, key, opts);
   return value === undefined ? fallback : asBool(value, key);

@@ -1,0 +1,4 @@
+export * from './read';
+export * from './record';
+export * from './market';
+export * from './bid';
