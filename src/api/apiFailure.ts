@@ -1,0 +1,159 @@
+import { describeError } from './log';
+
+/** A socket-level failure of the network layer. */
+export class SocketError extends Error {
+  constructor(
+    message: string,
+    readonly osError?: string,
+    readonly address?: string,
+    readonly port?: number,
+  ) {
+    super(message);
+    this.name = 'SocketError';
+  }
+}
+
+/** An awaited operation that did not finish in time. */
+export class TimeoutError extends Error {
+  constructor(message = 'Operation timed out') {
+    super(message);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** What a platform service call (preferences, secure store) rejects with. */
+export class PlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'PlatformError';
+  }
+}
+
+export function isPlatformError(error: unknown): error is PlatformError {
+  return typeof error === 'object' && error !== null && error.constructor === PlatformError;
+}
+
+export type ApiFailureKind = 'other' | 'poorConnection' | 'serverTimeout';
+
+function hashText(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+abstract class FailureValue {
+  abstract readonly kind: ApiFailureKind;
+
+  equals(other: unknown): boolean {
+    if (!(other instanceof FailureValue) || other.kind !== this.kind) return false;
+    return this.kind !== 'other' || (this as FailureValue as OtherFailure).message === (other as OtherFailure).message;
+  }
+
+  hashCode(): number {
+    return this.kind === 'other' ? hashText(`other:${(this as FailureValue as OtherFailure).message}`) : hashText(this.kind);
+  }
+}
+
+export class OtherFailure extends FailureValue {
+  readonly kind = 'other' as const;
+
+  constructor(readonly message: string) {
+    super();
+    Object.freeze(this);
+  }
+
+  override toString(): string {
+    return `ApiFailure.other(message: ${this.message})`;
+  }
+}
+
+export class PoorConnectionFailure extends FailureValue {
+  readonly kind = 'poorConnection' as const;
+
+  constructor() {
+    super();
+    Object.freeze(this);
+  }
+
+  override toString(): string {
+    return 'ApiFailure.poorConnection()';
+  }
+}
+
+export class ServerTimeoutFailure extends FailureValue {
+  readonly kind = 'serverTimeout' as const;
+
+  constructor() {
+    super();
+    Object.freeze(this);
+  }
+
+  override toString(): string {
+    return 'ApiFailure.serverTimeout()';
+  }
+}
+
+/** The app's one failure type; narrow it by `kind`. */
+export type ApiFailure = OtherFailure | PoorConnectionFailure | ServerTimeoutFailure;
+
+const poorConnection = new PoorConnectionFailure();
+const serverTimeout = new ServerTimeoutFailure();
+
+function fromError(error: unknown): ApiFailure {
+  try {
+    // Exact kinds only: a subclass of one of these is some other error.
+    const kind = typeof error === 'object' && error !== null ? error.constructor : undefined;
+    if (kind === SocketError) return poorConnection;
+    if (kind === TimeoutError) return serverTimeout;
+    if (kind === PlatformError) {
+      const message = (error as PlatformError).message;
+      return new OtherFailure(message !== '' ? message : 'Platform error');
+    }
+    return new OtherFailure(describeError(error));
+  } catch {
+    return new OtherFailure('Something went wrong');
+  }
+}
+
+export const ApiFailure = {
+  other: (message: string): OtherFailure => new OtherFailure(message),
+  poorConnection: poorConnection as PoorConnectionFailure,
+  serverTimeout: serverTimeout as ServerTimeoutFailure,
+  /** Turns whatever a request step raised into a failure; never throws. */
+  fromError,
+  is: (value: unknown): value is ApiFailure => value instanceof FailureValue,
+} as const;
+
+/** The text a screen shows for a failure. */
+export function failureMessage(failure: ApiFailure): string {
+  switch (failure.kind) {
+    case 'other':
+      return failure.message;
+    case 'poorConnection':
+      return 'Poor Internet connection';
+    case 'serverTimeout':
+      return 'Server time out';
+  }
+}
+
+/** Outcome of a repository call. */
+export type Result<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: ApiFailure };
+
+export const success = <T>(value: T): Result<T> => Object.freeze({ ok: true as const, value });
+
+export const failure = <T = never>(f: ApiFailure): Result<T> => Object.freeze({ ok: false as const, failure: f });
+
+function hasEquals(value: unknown): value is { equals(other: unknown): boolean } {
+  return typeof value === 'object' && value !== null && typeof (value as { equals?: unknown }).equals === 'function';
+}
+
+/** Results compare by value: failures by kind and message, values by their own equals or identity. */
+export function resultEquals<T>(a: Result<T>, b: Result<T>): boolean {
+  if (a.ok && b.ok) return a.value === b.value || (hasEquals(a.value) && a.value.equals(b.value));
+  if (!a.ok && !b.ok) return a.failure.equals(b.failure);
+  return false;
+}
