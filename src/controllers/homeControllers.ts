@@ -1,0 +1,278 @@
+import { ApiEndpoints } from '../api/apiEndpoints';
+import { ApiFailure, failureMessage } from '../api/apiFailure';
+import { isJsonObject } from '../api/json';
+import { BannerListResponse } from '../models/history';
+import { HomeTextResponse, MarketListResponse, SettingsResponse } from '../models/market';
+import { Controller, EventController, State } from './kernel';
+import { asObject, asText, BodyReadError, errorText, logReply, runOperation, session, statusRule, type Reply } from './request';
+
+/** The player's text for an error that ended a request (never a serialised error object). */
+const failureText = (error: unknown): string => failureMessage(ApiFailure.fromError(error));
+
+/** Logs the unexpected answer after its state was built, so a body that does not read logs nothing. */
+function loggedAfter<S>(reply: Reply, state: S): S {
+  logReply(reply);
+  return state;
+}
+
+// ---- Market list ----
+
+export class MarketListInitial extends State {}
+export class MarketListLoaded extends State {
+  constructor(
+    readonly response: MarketListResponse,
+    readonly loadedAt: Date,
+  ) {
+    super();
+  }
+}
+export class MarketListFailed extends State {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+/** Status 605: the server shows the markets but takes no bids. */
+export class MarketListViewOnly extends State {
+  constructor(readonly response: MarketListResponse) {
+    super();
+  }
+}
+export type MarketListState = MarketListInitial | MarketListLoaded | MarketListFailed | MarketListViewOnly;
+
+/** The day's markets. No loading state: the previous list stays on screen while a reload runs. */
+export class MarketListController extends Controller<MarketListState> {
+  constructor() {
+    super(new MarketListInitial());
+  }
+
+  fetchMarkets(userId: string): Promise<void> {
+    const url = ApiEndpoints.MARKET_API + 'koshu';
+    return runOperation<MarketListState>((s) => this.emit(s), {
+      name: 'fetchMarkets',
+      request: async () => ({ url, form: 'jsonText', headers: ['A', 'CT'], body: { userid: userId } }),
+      answer: (reply) => {
+        // View-only wins over whatever the body's status says.
+        if (reply.status === 605) return new MarketListViewOnly(MarketListResponse.fromJsonText(reply.text));
+        return statusRule<MarketListState>({
+          success: (r) => new MarketListLoaded(MarketListResponse.fromJsonText(r.text), new Date()),
+          notSuccessful: (r) => new MarketListFailed(asText(r.body, 'error')),
+          otherStatus: (r) => loggedAfter(r, new MarketListFailed(errorText(r.body))),
+        })(reply);
+      },
+      error: (e) => new MarketListFailed(failureText(e)),
+    });
+  }
+}
+
+// ---- Settings ----
+
+export class SettingsInitial extends State {}
+export class SettingsLoading extends State {}
+export class SettingsLoaded extends State {
+  constructor(readonly settings: SettingsResponse) {
+    super();
+  }
+}
+export class SettingsFailed extends State {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export type SettingsState = SettingsInitial | SettingsLoading | SettingsLoaded | SettingsFailed;
+
+/** The server's app settings; screens read the first record of `settings.data`. */
+export class SettingsController extends Controller<SettingsState> {
+  constructor() {
+    super(new SettingsInitial());
+  }
+
+  /** The app-wide instance: its first fetch starts at once, so the first screen finds it under way. */
+  static create(): SettingsController {
+    const controller = new SettingsController();
+    void controller.fetchSettings();
+    return controller;
+  }
+
+  fetchSettings(): Promise<void> {
+    return runOperation<SettingsState>((s) => this.emit(s), {
+      name: 'fetchSettings',
+      first: [new SettingsLoading()],
+      request: async () => ({ url: ApiEndpoints.SETTING_API, form: 'map', headers: ['A'], body: {} }),
+      answer: statusRule<SettingsState>({
+        success: (r) => new SettingsLoaded(SettingsResponse.fromJsonText(r.text)),
+        notSuccessful: (r) => new SettingsFailed(asText(r.body, 'error')),
+        otherStatus: (r) => loggedAfter(r, new SettingsFailed(errorText(r.body))),
+      }),
+      error: (e) => new SettingsFailed(failureText(e)),
+    });
+  }
+}
+
+// ---- Home text ----
+
+export class HomeTextInitial extends State {}
+export class HomeTextLoading extends State {}
+export class HomeTextLoaded extends State {
+  constructor(readonly text: HomeTextResponse) {
+    super();
+  }
+}
+export class HomeTextFailed extends State {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export type HomeTextState = HomeTextInitial | HomeTextLoading | HomeTextLoaded | HomeTextFailed;
+
+export class FetchHomeText {}
+
+/** The notice text that runs across the home header. */
+export class HomeTextController extends EventController<HomeTextState, FetchHomeText> {
+  constructor() {
+    super(new HomeTextInitial());
+    this.on(FetchHomeText, (_event, emit) =>
+      runOperation<HomeTextState>(emit, {
+        name: 'FetchHomeText',
+        first: [new HomeTextLoading()],
+        request: async () => ({ url: ApiEndpoints.HOME_TEXT_API, form: 'map', headers: ['A'], client: 'own', body: {} }),
+        answer: statusRule<HomeTextState>({
+          success: (r) => new HomeTextLoaded(HomeTextResponse.fromJsonText(r.text)),
+          notSuccessful: (r) => new HomeTextFailed(asText(r.body, 'msg')),
+          // Any other status keeps the loading state.
+          otherStatus: () => undefined,
+        }),
+        error: (e) => new HomeTextFailed(failureText(e)),
+        raise: true,
+      }),
+    );
+  }
+}
+
+// ---- Banners ----
+
+export class BannerInitial extends State {}
+export class BannerLoading extends State {}
+export class BannerLoaded extends State {
+  constructor(readonly banners: BannerListResponse) {
+    super();
+  }
+}
+export class BannerFailed extends State {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export type BannerState = BannerInitial | BannerLoading | BannerLoaded | BannerFailed;
+
+export class BannerController extends Controller<BannerState> {
+  constructor() {
+    super(new BannerInitial());
+  }
+
+  fetchBanners(): Promise<void> {
+    return runOperation<BannerState>((s) => this.emit(s), {
+      name: 'fetchBanners',
+      first: [new BannerLoading()],
+      request: async () => ({ url: ApiEndpoints.BANNERS_API, form: 'map', headers: ['A'], body: {} }),
+      answer: statusRule<BannerState>({
+        success: (r) => new BannerLoaded(BannerListResponse.fromJsonText(r.text)),
+        notSuccessful: (r) => new BannerFailed(asText(r.body, 'message')),
+        otherStatus: () => undefined,
+        log: true,
+      }),
+      error: (e) => new BannerFailed(failureText(e)),
+      raise: true,
+    });
+  }
+}
+
+// ---- Support phone ----
+
+export class SupportPhoneInitial extends State {}
+export class SupportPhoneLoading extends State {}
+export class SupportPhoneLoaded extends State {
+  constructor(readonly phone: string) {
+    super();
+  }
+}
+export class SupportPhoneFailed extends State {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export type SupportPhoneState = SupportPhoneInitial | SupportPhoneLoading | SupportPhoneLoaded | SupportPhoneFailed;
+
+/** The `phone` of the first element of the answer's `data`; an empty list does not read. */
+function firstPhone(reply: Reply): string {
+  const data = asObject(reply.body).data;
+  if (!Array.isArray(data) || data.length === 0) throw new BodyReadError('The answer lists no support phone');
+  const first = data[0];
+  if (!isJsonObject(first)) throw new BodyReadError('The support phone entry is not a JSON object');
+  return asText(first, 'phone');
+}
+
+export class SupportPhoneController extends Controller<SupportPhoneState> {
+  constructor() {
+    super(new SupportPhoneInitial());
+  }
+
+  /** The app-wide instance: it fetches the number as soon as it exists. */
+  static create(): SupportPhoneController {
+    const controller = new SupportPhoneController();
+    void controller.fetchSupportPhone();
+    return controller;
+  }
+
+  fetchSupportPhone(): Promise<void> {
+    return runOperation<SupportPhoneState>((s) => this.emit(s), {
+      name: 'fetchSupportPhone',
+      first: [new SupportPhoneLoading()],
+      request: async () => ({ url: ApiEndpoints.GET_PHONE_NUMBER_API, form: 'map', headers: ['A'], body: {} }),
+      answer: statusRule<SupportPhoneState>({
+        success: (r) => new SupportPhoneLoaded(firstPhone(r)),
+        notSuccessful: (r) => new SupportPhoneFailed(asText(r.body, 'error')),
+        otherStatus: (r) => loggedAfter(r, new SupportPhoneFailed(asText(r.body, 'message'))),
+      }),
+      error: (e) => new SupportPhoneFailed(failureText(e)),
+    });
+  }
+}
+
+// ---- Pop-up banner ----
+
+export class PopBannerInitial extends State {}
+export class PopBannerLoading extends State {}
+export class PopBannerLoaded extends State {
+  constructor(readonly banner: string) {
+    super();
+  }
+}
+export class PopBannerFailed extends State {
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export type PopBannerState = PopBannerInitial | PopBannerLoading | PopBannerLoaded | PopBannerFailed;
+
+export class FetchPopBanner {}
+
+export class PopBannerController extends EventController<PopBannerState, FetchPopBanner> {
+  constructor() {
+    super(new PopBannerInitial());
+    this.on(FetchPopBanner, (_event, emit) =>
+      runOperation<PopBannerState>(emit, {
+        name: 'FetchPopBanner',
+        first: [new PopBannerLoading()],
+        // Sent without an Authorization header.
+        request: async () => ({ url: ApiEndpoints.POP_BANNER_API, form: 'map', headers: [], body: { userid: await session.idText() } }),
+        answer: statusRule<PopBannerState>({
+          success: (r) => new PopBannerLoaded(asText(asObject(asObject(r.body).result ?? null), 'pop_banner')),
+          notSuccessful: (r) => new PopBannerFailed(asText(r.body, 'message')),
+          otherStatus: () => undefined,
+        }),
+        error: (e) => new PopBannerFailed(failureText(e)),
+        raise: true,
+      }),
+    );
+  }
+}
