@@ -1,9 +1,15 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { EnvConfig } from '../../../src/api/envConfig';
 import { decodeSessionKey, encodeBase64, PayloadCipher } from '../../../src/api/payloadCipher';
 import { memoryStore } from '../../../src/platform/preferencesStore';
 
 const algorithm = (bytes: number) => `aes-${bytes * 8}-cbc`;
+
+beforeAll(async () => {
+  EnvConfig.resetForTests();
+  await EnvConfig.load('asset/.env', async () => '# no keys\n');
+});
 
 describe('PayloadCipher', () => {
   it.each([16, 24, 32])('interoperates with node crypto for a %i-byte key', async (bytes) => {

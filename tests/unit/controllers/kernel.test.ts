@@ -104,7 +104,7 @@ describe('event controllers', () => {
     releaseA();
     await a;
     // The second Loading equals the first and is dropped; the later answer overwrites.
-    expect(heard).toEqual(['Loading', 'Loaded:b', 'Loading', 'Loaded:a']);
+    expect(heard).toEqual(['Loading', 'Loaded:b', 'Loaded:a']);
   });
 
   it('reports a failing handler once instead of an unhandled rejection', async () => {
