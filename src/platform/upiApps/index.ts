@@ -1,0 +1,23 @@
+import { registerPlugin } from '@capacitor/core';
+import { exposeTestHook } from '../testHook';
+import type { UpiAppsPlugin, UpiAppsService } from './definitions';
+import { toUpiCall } from './request';
+
+export * from './definitions';
+export { toUpiCall } from './request';
+
+const loadWeb = () => import('./web').then((m) => m.upiAppsWeb());
+
+const UpiApps = registerPlugin<UpiAppsPlugin>('UpiApps', { web: loadWeb });
+
+exposeTestHook('upiApps', () => loadWeb().then((web) => web.testHook));
+
+/** Installed UPI apps and UPI intent transactions. */
+export const upiApps: UpiAppsService = {
+  async getInstalledApps() {
+    return (await UpiApps.getInstalledApps()).apps;
+  },
+  async startTransaction(request) {
+    return UpiApps.startTransaction(toUpiCall(request));
+  },
+};
