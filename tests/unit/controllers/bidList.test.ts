@@ -1,0 +1,284 @@
+import { describe, expect, it } from 'vitest';
+import { ApiFailure, failure, success, type Result } from '../../../src/api/apiFailure';
+import {
+  AddBid,
+  BidListController,
+  BidListIdle,
+  BidListUpdated,
+  BidRepository,
+  BidRow,
+  BidsPlaced,
+  BidSuggestionsLoaded,
+  ClearBids,
+  DeleteBid,
+  FetchSuggestedNumbers,
+  PlaceBids,
+  PlaceSpdptpBids,
+  readWholePoints,
+  type BidListState,
+} from '../../../src/controllers/bidListController';
+import { BidEntry } from '../../../src/models/bid';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+/** Answers each call with the next queued promise and keeps what it was asked. */
+class FakeRepository extends BidRepository {
+  readonly placements: Array<{ bids: readonly BidEntry[]; mtype?: string }> = [];
+  readonly suggestionTypes: string[] = [];
+  placeAnswers: Array<Promise<Result<true>>> = [];
+  suggestionAnswers: Array<Promise<Result<readonly string[]>>> = [];
+
+  override sendBids(bids: readonly BidEntry[]) {
+    this.placements.push({ bids });
+    return this.placeAnswers.shift() ?? Promise.resolve(success(true as const));
+  }
+  override sendSpdptpBids(bids: readonly BidEntry[], mtype: string) {
+    this.placements.push({ bids, mtype });
+    return this.placeAnswers.shift() ?? Promise.resolve(success(true as const));
+  }
+  override loadSuggestedNumbers(type: string) {
+    this.suggestionTypes.push(type);
+    return this.suggestionAnswers.shift() ?? Promise.resolve(success([] as readonly string[]));
+  }
+}
+
+function setUp() {
+  const repo = new FakeRepository();
+  const controller = new BidListController(() => repo);
+  const heard: BidListState[] = [];
+  controller.subscribe((s) => heard.push(s));
+  return { repo, controller, heard };
+}
+
+const names = (states: readonly BidListState[]) => states.map((s) => s.constructor.name);
+const digits = (state: BidListState) => state.rows.map((r) => r.digit);
+const bid = (points: string, digit: string) => new AddBid({ points, digit, session: 'open', pana: '' });
+const entry = new BidEntry({ market: '7', game: 'sd', session: 'open', digit: '3', points: '10', pana: '' });
+
+async function withRows(...rows: Array<[string, string]>) {
+  const t = setUp();
+  for (const [points, digit] of rows) await t.controller.add(bid(points, digit));
+  t.heard.length = 0;
+  return t;
+}
+
+describe('bid rows and their total', () => {
+  it('delivers both of two added rows and leaves the first state with one row', async () => {
+    const { controller, heard } = setUp();
+    await controller.add(bid('10', '1'));
+    await controller.add(bid('10', '2'));
+    expect(names(heard)).toEqual(['BidListUpdated', 'BidListUpdated']);
+    expect(digits(heard[0])).toEqual(['1']);
+    expect(digits(heard[1])).toEqual(['1', '2']);
+    expect(Object.isFrozen(heard[0].rows)).toBe(true);
+    expect((heard[1] as BidListUpdated).totalPoints).toBe('20');
+  });
+
+  it('keeps the row fields and gives a missing type as the empty text', async () => {
+    const { controller } = setUp();
+    await controller.add(new AddBid({ points: '5', digit: '12', session: 'close', pana: '123', type: 'sp' }));
+    await controller.add(new AddBid({ points: '5', digit: '4', session: 'open', pana: '' }));
+    expect(controller.state.rows).toEqual([new BidRow('5', '12', '123', 'close', 'sp'), new BidRow('5', '4', '', 'open', '')]);
+  });
+
+  it('delivers a row that leaves the total unchanged', async () => {
+    const { controller, heard } = await withRows(['10', '1']);
+    await controller.add(bid('0', '2'));
+    expect(heard).toHaveLength(1);
+    expect(digits(heard[0])).toEqual(['1', '2']);
+    expect((heard[0] as BidListUpdated).totalPoints).toBe('10');
+  });
+
+  it.each([
+    ['10', 10n],
+    [' 7 ', 7n],
+    ['+3', 3n],
+    ['-2', -2n],
+    ['007', 7n],
+    ['123456789012345678901', 123456789012345678901n],
+    ['x', undefined],
+    ['', undefined],
+    ['1.5', undefined],
+    ['1e3', undefined],
+    ['0x10', undefined],
+    ['5 5', undefined],
+  ])('reads points %j as %s', (points, expected) => {
+    expect(readWholePoints(points)).toBe(expected);
+  });
+
+  it.each(['x', '', '1.5', ' '])('adds no row for points %j', async (points) => {
+    const { controller, heard } = await withRows(['10', '1']);
+    await controller.add(bid(points, '2'));
+    expect(heard).toEqual([]);
+    expect(digits(controller.state)).toEqual(['1']);
+  });
+
+  it('sums signed points with blanks around them', async () => {
+    const { controller } = await withRows(['10', '1'], [' +5 ', '2'], ['-3', '3']);
+    expect((controller.state as BidListUpdated).totalPoints).toBe('12');
+  });
+});
+
+describe('deleting and clearing', () => {
+  it('publishes idle, then the remaining rows with their new total', async () => {
+    const { controller, heard } = await withRows(['10', '1'], ['20', '2'], ['30', '3']);
+    await controller.add(new DeleteBid(1));
+    expect(names(heard)).toEqual(['BidListIdle', 'BidListUpdated']);
+    expect(digits(heard[0])).toEqual(['1', '2', '3']);
+    expect(digits(heard[1])).toEqual(['1', '3']);
+    expect((heard[1] as BidListUpdated).totalPoints).toBe('40');
+  });
+
+  it('publishes idle twice when the last row goes, and the total becomes "0"', async () => {
+    const { controller, heard } = await withRows(['10', '1']);
+    await controller.add(new DeleteBid(0));
+    expect(names(heard)).toEqual(['BidListIdle', 'BidListIdle']);
+    expect(digits(heard[0])).toEqual(['1']);
+    expect(digits(heard[1])).toEqual([]);
+    await controller.add(bid('5', '2'));
+    expect((controller.state as BidListUpdated).totalPoints).toBe('5');
+  });
+
+  it.each([-1, 2, 0.5, Number.NaN])('changes nothing for index %s', async (index) => {
+    const { controller, heard } = await withRows(['10', '1'], ['20', '2']);
+    const before = controller.state;
+    await controller.add(new DeleteBid(index));
+    expect(heard).toEqual([]);
+    expect(controller.state).toBe(before);
+  });
+
+  it('empties the rows and resets the total but keeps the suggested numbers', async () => {
+    const { repo, controller, heard } = await withRows(['10', '1']);
+    repo.suggestionAnswers.push(Promise.resolve(success(['11', '22'])));
+    await controller.add(new FetchSuggestedNumbers('sd'));
+    await controller.add(new ClearBids());
+    expect(names(heard)).toEqual(['BidSuggestionsLoaded', 'BidListIdle']);
+    expect(digits(heard[1])).toEqual([]);
+    await controller.add(bid('4', '9'));
+    expect(controller.state).toEqual(expect.objectContaining({ totalPoints: '4', suggestedNumbers: ['11', '22'] }));
+  });
+
+  it('a failed placement after a clearing shows the total "0"', async () => {
+    const { repo, controller } = await withRows(['10', '1']);
+    await controller.add(new ClearBids());
+    repo.placeAnswers.push(Promise.resolve(failure(ApiFailure.other('No balance'))));
+    await controller.add(new PlaceBids('7', [entry]));
+    expect(controller.state).toEqual(expect.objectContaining({ totalPoints: '0', rows: [] }));
+  });
+
+  it('does not deliver a clearing of an already empty list after the first publication', async () => {
+    const { controller, heard } = setUp();
+    await controller.add(new ClearBids());
+    await controller.add(new ClearBids());
+    expect(names(heard)).toEqual(['BidListIdle']);
+  });
+});
+
+describe('placing bids', () => {
+  it('publishes nothing until the answer, then idle and the placement, keeping the rows', async () => {
+    const { repo, controller, heard } = await withRows(['10', '1']);
+    const answer = deferred<Result<true>>();
+    repo.placeAnswers.push(answer.promise);
+    const placing = controller.add(new PlaceBids('7', [entry]));
+    await Promise.resolve();
+    expect(heard).toEqual([]);
+    answer.resolve(success(true));
+    await placing;
+    expect(names(heard)).toEqual(['BidListIdle', 'BidsPlaced']);
+    const placed = heard[1] as BidsPlaced;
+    expect(placed.result).toEqual(success(true));
+    expect(placed.suggestedNumbers).toEqual([]);
+    expect(digits(placed)).toEqual(['1']);
+    expect(repo.placements).toEqual([{ bids: [entry] }]);
+  });
+
+  it('delivers every one of two placements that end alike', async () => {
+    const { repo, controller, heard } = await withRows(['10', '1']);
+    const refused = failure<true>(ApiFailure.other('Market closed'));
+    repo.placeAnswers.push(Promise.resolve(refused), Promise.resolve(refused));
+    await controller.add(new PlaceBids('7', [entry]));
+    await controller.add(new PlaceBids('7', [entry]));
+    expect(names(heard)).toEqual(['BidListIdle', 'BidsPlaced', 'BidListIdle', 'BidsPlaced']);
+    expect((heard[3] as BidsPlaced).result).toEqual(refused);
+  });
+
+  it('sends the pana kinds with the special placement', async () => {
+    const { repo, controller, heard } = await withRows(['10', '1']);
+    await controller.add(new PlaceSpdptpBids('7', [entry], 'sp,dp'));
+    expect(repo.placements).toEqual([{ bids: [entry], mtype: 'sp,dp' }]);
+    expect(names(heard)).toEqual(['BidListIdle', 'BidsPlaced']);
+  });
+
+  it('carries the rows as they are when the answer comes', async () => {
+    const { repo, controller } = await withRows(['10', '1']);
+    const answer = deferred<Result<true>>();
+    repo.placeAnswers.push(answer.promise);
+    const placing = controller.add(new PlaceBids('7', [entry]));
+    await controller.add(bid('5', '2'));
+    answer.resolve(success(true));
+    await placing;
+    expect(controller.state).toEqual(expect.objectContaining({ totalPoints: '15' }));
+    expect(digits(controller.state)).toEqual(['1', '2']);
+  });
+});
+
+describe('suggested numbers', () => {
+  it('publishes the numbers with the first one and no result', async () => {
+    const { repo, controller, heard } = await withRows(['10', '1']);
+    repo.suggestionAnswers.push(Promise.resolve(success(['123', '45'])));
+    await controller.add(new FetchSuggestedNumbers('sp', 'ignored'));
+    expect(repo.suggestionTypes).toEqual(['sp']);
+    expect(heard).toHaveLength(1);
+    const loaded = heard[0] as BidSuggestionsLoaded;
+    expect(loaded).toBeInstanceOf(BidSuggestionsLoaded);
+    expect([loaded.suggestedNumbers, loaded.firstNumber, loaded.message, loaded.result, loaded.totalPoints]).toEqual([
+      ['123', '45'],
+      '123',
+      '',
+      null,
+      '10',
+    ]);
+  });
+
+  it('publishes nothing for an empty list and a failure with the list emptied', async () => {
+    const { repo, controller, heard } = await withRows(['10', '1']);
+    const down = failure<readonly string[]>(ApiFailure.poorConnection);
+    repo.suggestionAnswers.push(Promise.resolve(success(['7'])), Promise.resolve(success([])), Promise.resolve(down), Promise.resolve(down));
+    for (let i = 0; i < 4; i++) await controller.add(new FetchSuggestedNumbers('sd'));
+    // The second equal failure is not delivered.
+    expect(names(heard)).toEqual(['BidSuggestionsLoaded', 'BidListUpdated']);
+    expect(heard[1]).toEqual(new BidListUpdated(heard[1].rows, '10', [], down));
+  });
+
+  it('drops the answer of a fetch that a newer fetch has superseded', async () => {
+    const { repo, controller, heard } = setUp();
+    const slow = deferred<Result<readonly string[]>>();
+    repo.suggestionAnswers.push(slow.promise, Promise.resolve(success(['2'])));
+    const first = controller.add(new FetchSuggestedNumbers('sd'));
+    await controller.add(new FetchSuggestedNumbers('jd'));
+    slow.resolve(success(['1']));
+    await first;
+    expect(heard).toHaveLength(1);
+    expect((controller.state as BidSuggestionsLoaded).suggestedNumbers).toEqual(['2']);
+  });
+});
+
+describe('state equality', () => {
+  const rows = [new BidRow('10', '1', '', 'open', '')];
+  it.each([
+    ['idle with equal rows', new BidListIdle(rows), new BidListIdle([new BidRow('10', '1', '', 'open', '')]), true],
+    ['idle with other rows', new BidListIdle(rows), new BidListIdle([]), false],
+    ['updated, equal failures', new BidListUpdated(rows, '10', [], failure(ApiFailure.other('a'))), new BidListUpdated(rows, '10', [], failure(ApiFailure.other('a'))), true],
+    ['updated, other failures', new BidListUpdated(rows, '10', [], failure(ApiFailure.other('a'))), new BidListUpdated(rows, '10', [], failure(ApiFailure.other('b'))), false],
+    ['updated, none against some', new BidListUpdated(rows, '10', [], null), new BidListUpdated(rows, '10', [], failure(ApiFailure.serverTimeout)), false],
+    ['placed, both successes', new BidsPlaced(rows, '10', [], success(true)), new BidsPlaced(rows, '10', [], success(true)), true],
+    ['suggestions differ only by first number', new BidSuggestionsLoaded(rows, '10', ['1'], '', '1'), new BidSuggestionsLoaded(rows, '10', ['1'], '', '9'), true],
+    ['idle against updated', new BidListIdle(rows), new BidListUpdated(rows, '10', [], null), false],
+  ])('%s', (_name, a, b, expected) => {
+    expect(a.equals(b)).toBe(expected);
+  });
+});
