@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { ApiFailure, failure, success, type Result } from '../../../src/api/apiFailure';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiFailure, failure, failureMessage, success, type Result } from '../../../src/api/apiFailure';
 import {
   AddBid,
   BidListController,
@@ -18,6 +18,7 @@ import {
   type BidListState,
 } from '../../../src/controllers/bidListController';
 import { BidEntry } from '../../../src/models/bid';
+import { startHarness, type Harness } from '../support/harness';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -280,5 +281,113 @@ describe('state equality', () => {
     ['idle against updated', new BidListIdle(rows), new BidListUpdated(rows, '10', [], null), false],
   ])('%s', (_name, a, b, expected) => {
     expect(a.equals(b)).toBe(expected);
+  });
+});
+
+describe('bid requests against the server', () => {
+  let h: Harness;
+  let signedIn: { userId: string; token: string };
+  beforeAll(async () => {
+    h = await startHarness();
+    signedIn = await h.signIn();
+  });
+  afterAll(() => h.close());
+  beforeEach(() => {
+    h.stub.clearOverrides();
+    h.stub.clearRequests();
+  });
+
+  async function place(event: PlaceBids | PlaceSpdptpBids) {
+    const controller = new BidListController();
+    await controller.add(event);
+    return (controller.state as BidsPlaced).result;
+  }
+
+  it.each([
+    ['status true on any HTTP status', { status: 500, body: { status: true } }, success(true)],
+    ['the server error texts', { status: 200, body: { status: false, errors: [{ msg: 'A' }, { msg: 'B' }] } }, failure(ApiFailure.other('A\nB'))],
+    ['a refusal with another status', { status: 422, body: { status: false, message: 'Insufficient balance' } }, failure(ApiFailure.other('Insufficient balance'))],
+    ['a status that is not the flag true', { status: 200, body: { status: 'true' } }, failure(ApiFailure.other('Something went wrong'))],
+  ])('placing reads %s', async (_name, override, expected) => {
+    h.stub.override({ endpoint: 'PLACE_BID_NEW_API', ...override });
+    expect(await place(new PlaceBids('7', [entry]))).toEqual(expected);
+  });
+
+  it.each([
+    ['its msg', { status: false, msg: 'Market closed' }, 'Market closed'],
+    ['a numeric msg as text', { status: false, msg: 12 }, '12'],
+    ['no msg as the general text', { status: false, message: 'ignored' }, 'Something went wrong'],
+  ])('the pana placement refusal shows %s', async (_name, body, text) => {
+    h.stub.override({ endpoint: 'PLACE_SPDPTP_BID_NEW_API', body });
+    expect(await place(new PlaceSpdptpBids('7', [entry], 'sp'))).toEqual(failure(ApiFailure.other(text)));
+  });
+
+  it('passes on the real server refusal and a garbled answer as failures', async () => {
+    expect(await place(new PlaceBids('0', [new BidEntry({ ...entry, market: '0' })]))).toEqual(failure(ApiFailure.other('Invalid market')));
+    h.stub.override({ endpoint: 'PLACE_BID_NEW_API', garble: true });
+    const garbled = await place(new PlaceBids('7', [entry]));
+    expect(garbled.ok).toBe(false);
+    if (!garbled.ok) expect(failureMessage(garbled.failure)).not.toMatch(/null|\[object/);
+  });
+
+  it('sends the user id and the bids as encrypted JSON text with both headers', async () => {
+    await place(new PlaceSpdptpBids('7', [entry], 'sp,dp'));
+    const [sent] = h.stub.requests({ endpoint: 'PLACE_SPDPTP_BID_NEW_API' });
+    expect(sent.encrypted && sent.doubleEncoded).toBe(true);
+    expect(sent.body).toEqual({ userId: signedIn.userId, mtype: 'sp,dp', data: [entry.toJson()] });
+    expect(Object.keys(sent.body as object)).toEqual(['userId', 'mtype', 'data']);
+    expect(sent.headers.authorization).toBe(signedIn.token);
+    expect(sent.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('sends JSON null and an empty token when nobody is signed in', async () => {
+    await h.prefs.remove('key');
+    await h.prefs.remove('api_token');
+    try {
+      await place(new PlaceBids('7', [entry]));
+      await new BidRepository().loadSuggestedNumbers('sd');
+    } finally {
+      await h.prefs.set('key', signedIn.userId);
+      await h.prefs.set('api_token', signedIn.token);
+    }
+    const [placed] = h.stub.requests({ endpoint: 'PLACE_BID_NEW_API' });
+    const [suggested] = h.stub.requests({ endpoint: 'GET_SUGGESTION_API' });
+    expect([placed.body, placed.headers.authorization]).toEqual([{ userId: null, data: [entry.toJson()] }, '']);
+    expect([suggested.body, suggested.headers.authorization]).toEqual([{ userid: null, type: 'sd', q: '' }, '']);
+  });
+
+  it('asks for suggestions with an empty query as a map and reads each numbers value as text', async () => {
+    h.stub.override({
+      endpoint: 'GET_SUGGESTION_API',
+      status: 500,
+      body: { status: false, result: [{ numbers: 123 }, { numbers: '45' }, { numbers: null }, { id: 4 }] },
+    });
+    const controller = new BidListController();
+    await controller.add(new FetchSuggestedNumbers('fp', '999'));
+    expect(controller.state).toBeInstanceOf(BidSuggestionsLoaded);
+    expect((controller.state as BidSuggestionsLoaded).suggestedNumbers).toEqual(['123', '45']);
+    expect((controller.state as BidSuggestionsLoaded).firstNumber).toBe('123');
+    const [sent] = h.stub.requests({ endpoint: 'GET_SUGGESTION_API' });
+    expect([sent.body, sent.doubleEncoded, sent.encrypted, sent.headers.authorization]).toEqual([
+      { userid: signedIn.userId, type: 'fp', q: '' },
+      false,
+      true,
+      signedIn.token,
+    ]);
+  });
+
+  it.each([
+    ['no result list', { status: true }],
+    ['a result that is not a list', { status: true, result: 'x' }],
+    ['an element that is not an object', { status: true, result: [1] }],
+  ])('fails the suggestions on %s', async (_name, body) => {
+    h.stub.override({ endpoint: 'GET_SUGGESTION_API', body });
+    const result = await new BidRepository().loadSuggestedNumbers('sd');
+    expect(result.ok).toBe(false);
+  });
+
+  it('reads the real suggestions of a family pana', async () => {
+    const result = await new BidRepository().loadSuggestedNumbers('fpa');
+    expect(result.ok && result.value.length > 0).toBe(true);
   });
 });
