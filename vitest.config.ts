@@ -5,5 +5,7 @@ export default defineConfig({
     include: ['tests/unit/**/*.test.ts', 'tests/unit/**/*.test.tsx', 'stub-backend/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // Debug lines of passing tests are noise; failing tests still show theirs.
+    silent: 'passed-only',
   },
 });
