@@ -1,0 +1,16 @@
+/** Debug log line of the push and notification set-up. Never pass a token. */
+export type DebugLog = (line: string) => void;
+
+export const debugLog: DebugLog = (line) => {
+  console.debug(line);
+};
+
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
+
+/** The given dependencies without the ones passed as undefined (those keep their defaults). */
+export function given<T extends object>(deps: Partial<T>): Partial<T> {
+  return Object.fromEntries(Object.entries(deps).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
