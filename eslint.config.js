@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
 
 // One-way layers: a folder may import only from the folders listed before it.
 const layers = ['platform', 'api', 'models', 'controllers', 'notifications', 'ui', 'screens', 'app'];
@@ -17,6 +18,8 @@ export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'android/', 'test-results/', 'asset/', 'asset-public/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['scripts/**', 'stub-backend/**', 'tests/**', '*.config.*'], languageOptions: { globals: { ...globals.node } } },
+  { files: ['src/**'], languageOptions: { globals: { ...globals.browser } } },
   {
     files: ['**/*.{ts,tsx}'],
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },

@@ -16,7 +16,7 @@ export const SecureStore = {
   get handle(): KeyValueStore {
     return secureStore;
   },
-  use(store: KeyValueStore): void {
+  setStore(store: KeyValueStore): void {
     secureStore = store;
   },
   readKey: (): Promise<string | null> => secureStore.get(sessionKeyEntryName()),

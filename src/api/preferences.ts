@@ -13,6 +13,6 @@ export const preferences = {
   clear: (): Promise<void> => store.clear(),
 };
 
-export function usePreferencesStore(next: KeyValueStore): void {
+export function setPreferencesStore(next: KeyValueStore): void {
   store = next;
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { EnvConfig } from '../../../src/api/envConfig';
 import { SecureStore } from '../../../src/api/payloadCipher';
-import { preferences, usePreferencesStore } from '../../../src/api/preferences';
+import { preferences, setPreferencesStore } from '../../../src/api/preferences';
 import { memoryStore } from '../../../src/platform/preferencesStore';
 import { startStub } from '../../../stub-backend/server';
 
@@ -32,8 +32,8 @@ export async function startHarness(): Promise<Harness> {
   await EnvConfig.load('asset/.env', async () => text);
   const prefs = memoryStore();
   const secure = memoryStore();
-  usePreferencesStore(prefs);
-  SecureStore.use(secure);
+  setPreferencesStore(prefs);
+  SecureStore.setStore(secure);
 
   const harness: Harness = {
     stub,
