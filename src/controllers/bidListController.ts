@@ -179,14 +179,16 @@ export function bidTotal(rows: readonly BidRow[]): string {
 /** Sends the bid requests; holds nothing, so a new one serves each request. */
 export class BidRepository {
   sendBids(bids: readonly BidEntry[]): Promise<Result<true>> {
-    return this.place(ApiEndpoints.PLACE_BID_NEW_API, async () => ({ userId: await session.idValue(), data: bidsJson(bids) }), (body) =>
-      errorText(body),
+    return this.place(
+      () => ApiEndpoints.PLACE_BID_NEW_API,
+      async () => ({ userId: await session.idValue(), data: bidsJson(bids) }),
+      (body) => errorText(body),
     );
   }
 
   sendSpdptpBids(bids: readonly BidEntry[], mtype: string): Promise<Result<true>> {
     return this.place(
-      ApiEndpoints.PLACE_SPDPTP_BID_NEW_API,
+      () => ApiEndpoints.PLACE_SPDPTP_BID_NEW_API,
       async () => ({ userId: await session.idValue(), mtype, data: bidsJson(bids) }),
       (body) => {
         const msg = isJsonObject(body) ? body.msg : undefined;
@@ -222,13 +224,13 @@ export class BidRepository {
   }
 
   private async place(
-    url: string,
+    url: () => string,
     body: () => Promise<Record<string, unknown>>,
     refusal: (body: unknown) => string,
   ): Promise<Result<true>> {
     try {
       // The placing endpoints answer by the body alone; the HTTP status is not read.
-      const reply = await sendRequest({ url, form: 'jsonText', headers: ['CT', 'A'], body: await body() });
+      const reply = await sendRequest({ url: url(), form: 'jsonText', headers: ['CT', 'A'], body: await body() });
       if (isTrue(reply.body, 'status')) return success(true as const);
       return failure(ApiFailure.fromError(refusal(reply.body)));
     } catch (error) {
