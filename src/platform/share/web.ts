@@ -1,7 +1,8 @@
 import type { ShareOutcome, ShareService, ShareTestHook } from './definitions';
 
 function isAbort(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
+  // DOMException is not an Error subclass in every runtime.
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
 /** Browser share: the Web Share sheet where there is one, else the clipboard. */
