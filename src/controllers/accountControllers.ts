@@ -376,6 +376,13 @@ export class UpdateProfile {
   ) {}
 }
 
+const updateRule = statusRule<ProfileUpdateState>({
+  test: 'isTrue',
+  success: (r) => new ProfileUpdated(ProfileUpdateResponse.fromJson(objectFromJsonText(r.text))),
+  notSuccessful: (r) => new ProfileUpdateFailed(errorText(r.body)),
+  otherStatus: (r) => new ProfileUpdateFailed(errorText(r.body)),
+});
+
 export class ProfileUpdateController extends EventController<ProfileUpdateState, UpdateProfile> {
   private readonly scope = new SessionScope();
 
@@ -391,12 +398,8 @@ export class ProfileUpdateController extends EventController<ProfileUpdateState,
           headers: ['A'],
           body: { name: event.name },
         }),
-        answer: statusRule<ProfileUpdateState>({
-          test: 'isTrue',
-          success: (r) => new ProfileUpdated(ProfileUpdateResponse.fromJson(objectFromJsonText(r.text))),
-          notSuccessful: (r) => new ProfileUpdateFailed(errorText(r.body)),
-          otherStatus: (r) => new ProfileUpdateFailed(errorText(r.body)),
-        }),
+        // A body that is not an object takes the error path, whatever the status.
+        answer: (r) => (asObject(r.body), updateRule(r)),
         error: () => new ProfileUpdateFailed('Failed to update profile'),
         isLatest: this.scope.live(),
       }),
@@ -443,8 +446,9 @@ export class PasswordRepository {
         headers: ['A'],
         body: { userId: await session.idValue(), newPassword, oldPassword, confirmPassword: newPassword },
       });
-      if (isTrue(reply.body, 'status')) return success(true);
-      return failure(ApiFailure.other(textOr(reply.body, 'msg', PASSWORD_CHANGE_FAILED_TEXT)));
+      const body = asObject(reply.body);
+      if (isTrue(body, 'status')) return success(true);
+      return failure(ApiFailure.other(textOr(body, 'msg', PASSWORD_CHANGE_FAILED_TEXT)));
     } catch (error) {
       return failure(ApiFailure.fromError(error));
     }

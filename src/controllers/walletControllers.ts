@@ -207,7 +207,7 @@ export class BankCheckController extends Controller<BankCheckState> {
       first: [new BankCheckLoading()],
       request: async () => ({ url: `${ApiEndpoints.CHECK_BANK_DETAIL_API}/${pathSegment(userId)}`, form: 'map', headers: ['A'], body: {} }),
       answer: (r) => {
-        if (r.status !== 200 || !isTrue(r.body, 'status')) return new BankCheckFailed(textOr(r.body, 'error', 'Something went wrong'));
+        if (r.status !== 200 || !isTrue(asObject(r.body), 'status')) return new BankCheckFailed(textOr(r.body, 'error', 'Something went wrong'));
         const data = asObject(r.body).data;
         if (!isJsonObject(data)) throw new BodyReadError('The answer carries no account data');
         if (method.includes('bank') && filled(data.accountNo)) return new BankCheckAvailable(availableResult());
