@@ -16,7 +16,6 @@ import {
   LogoutSucceeded,
   PASSWORD_CHANGE_FAILED_TEXT,
   ProfileUpdateController,
-  ProfileUpdated,
   ProfileUpdateFailed,
   ProfileUpdateInitial,
   RefreshUserProfile,
@@ -35,6 +34,7 @@ import {
   UserProfileInitial,
   UserProfileLoaded,
 } from '../../../src/controllers/accountControllers';
+import type { Controller, State } from '../../../src/controllers/kernel';
 import type { OverrideSpec } from '../../../stub-backend/server';
 import { startHarness, type Harness } from '../support/harness';
 import { heard, logLines, names, until } from './stateProbe';
@@ -361,6 +361,8 @@ describe('ChangePasswordController', () => {
   });
 });
 
+type Resettable = Controller<State> & { reset(): void };
+
 describe('reset', () => {
   it.each([
     ['UserCheckController', async () => {
@@ -391,7 +393,7 @@ describe('reset', () => {
       return [c, ChangePasswordInitial] as const;
     }],
   ])('%s returns to its initial state and publishes it', async (_name, drive) => {
-    const [c, initial] = await drive();
+    const [c, initial] = (await drive()) as unknown as [Resettable, abstract new (...args: never[]) => object];
     expect(c.state).not.toBeInstanceOf(initial);
     const states = heard(c);
     c.reset();
