@@ -1,0 +1,188 @@
+import { describe, expect, it, vi } from 'vitest';
+import { JsonNumber } from '../../../../src/api/json';
+import { LOGIN_INCOMPLETE_TEXT, REGISTRATION_INCOMPLETE_TEXT } from '../../../../src/controllers/accountControllers';
+import { ClearBids } from '../../../../src/controllers/bidListController';
+import { SessionKeyFailed, SessionKeySaved } from '../../../../src/controllers/sessionKeyController';
+import { memoryStore } from '../../../../src/platform/preferencesStore';
+import {
+  LOGIN_SUCCESS_TEXT,
+  logOut,
+  REGISTRATION_SUCCESS_TEXT,
+  SESSION_KEY_FAILED_TEXT,
+  SESSION_SAVE_FAILED_TEXT,
+  SHELL_DELAY_MS,
+  sessionKeyFetcher,
+  startSession,
+  type SessionKind,
+  type SessionUser,
+} from '../../../../src/screens/account/sessionStart';
+
+/** Records every step in one list, so the order of writes, fetches, toasts and navigation shows. */
+function sessionStartWorld(opts: { keyOk?: boolean[]; failWrite?: string } = {}) {
+  const steps: string[] = [];
+  const prefs = memoryStore({ fcm_token: 'push-1' });
+  const secure = memoryStore({ ENCRYPTION_KEY_REQUEST: 'old-key' });
+  const keyResults = [...(opts.keyOk ?? [true, true])];
+  const deps = {
+    preferences: {
+      async set(key: string, value: string) {
+        if (key === opts.failWrite) throw new Error('disk full');
+        steps.push(`set ${key}=${value}`);
+        await prefs.set(key, value);
+      },
+      remove: async (key: string) => {
+        steps.push(`remove ${key}`);
+        await prefs.remove(key);
+      },
+    },
+    secureStore: {
+      removeKey: async () => {
+        steps.push('removeKey');
+        await secure.remove('ENCRYPTION_KEY_REQUEST');
+      },
+    },
+    fetchSessionKey: vi.fn(async (token?: string) => {
+      steps.push(`fetchKey ${token ?? '(stored)'}`);
+      return keyResults.shift() ?? true;
+    }),
+    showToast: (text: string) => steps.push(`toast ${text}`),
+    wait: async (ms: number) => {
+      steps.push(`wait ${ms}`);
+    },
+    openShell: () => steps.push('openShell'),
+  };
+  return { steps, prefs, secure, deps };
+}
+
+const user: SessionUser = { id: new JsonNumber('42'), apiToken: 'tok-1', mobile: '9876543210' };
+
+describe('startSession', () => {
+  it.each<[SessionKind, string]>([
+    ['login', LOGIN_SUCCESS_TEXT],
+    ['registration', REGISTRATION_SUCCESS_TEXT],
+  ])('%s: stores the session, waits for the key, toasts, refetches without a token and opens home', async (kind, toast) => {
+    const w = sessionStartWorld();
+    const outcome = await startSession(user, kind, w.deps);
+    expect(outcome).toEqual({ ok: true });
+    expect(w.steps).toEqual([
+      'set key=42',
+      'set api_token=tok-1',
+      'set mobile_number=9876543210',
+      'fetchKey tok-1',
+      `toast ${toast}`,
+      'fetchKey (stored)',
+      `wait ${SHELL_DELAY_MS}`,
+      'openShell',
+    ]);
+  });
+
+  it('stores the answer number, "-" when the answer has none, and a text id as it is', async () => {
+    const w = sessionStartWorld();
+    await startSession({ id: 'u-7', apiToken: 't' }, 'login', w.deps);
+    expect(w.prefs.dump()).toMatchObject({ key: 'u-7', api_token: 't', mobile_number: '-' });
+  });
+
+  it.each<[string, SessionUser | undefined, SessionKind, string]>([
+    ['no data', undefined, 'login', LOGIN_INCOMPLETE_TEXT],
+    ['no id', { apiToken: 't' }, 'login', LOGIN_INCOMPLETE_TEXT],
+    ['blank id', { id: '  ', apiToken: 't' }, 'registration', REGISTRATION_INCOMPLETE_TEXT],
+    ['JSON null id', { id: null, apiToken: 't' }, 'login', LOGIN_INCOMPLETE_TEXT],
+    ['no token', { id: new JsonNumber('1') }, 'registration', REGISTRATION_INCOMPLETE_TEXT],
+    ['empty token', { id: new JsonNumber('1'), apiToken: '' }, 'login', LOGIN_INCOMPLETE_TEXT],
+  ])('an answer with %s is a failed sign-in: nothing stored, no key fetch, no home', async (_name, answer, kind, message) => {
+    const w = sessionStartWorld();
+    const outcome = await startSession(answer, kind, w.deps);
+    expect(outcome).toEqual({ ok: false, message });
+    expect(w.steps).toEqual([`toast ${message}`]);
+    expect(w.prefs.dump()).toEqual({ fcm_token: 'push-1' });
+  });
+
+  it('a failed key fetch removes what was written, toasts and stays on sign-in', async () => {
+    const w = sessionStartWorld({ keyOk: [false] });
+    const outcome = await startSession(user, 'login', w.deps);
+    expect(outcome).toEqual({ ok: false, message: SESSION_KEY_FAILED_TEXT });
+    expect(w.steps.slice(3)).toEqual([
+      'fetchKey tok-1',
+      'remove key',
+      'remove api_token',
+      'remove mobile_number',
+      'removeKey',
+      `toast ${SESSION_KEY_FAILED_TEXT}`,
+    ]);
+    expect(w.prefs.dump()).toEqual({ fcm_token: 'push-1' });
+    expect(w.secure.dump()).toEqual({});
+    expect(w.deps.fetchSessionKey).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failing preference write leaves no half session behind', async () => {
+    const w = sessionStartWorld({ failWrite: 'mobile_number' });
+    const outcome = await startSession(user, 'login', w.deps);
+    expect(outcome).toEqual({ ok: false, message: SESSION_SAVE_FAILED_TEXT });
+    expect(w.prefs.dump()).toEqual({ fcm_token: 'push-1' });
+    expect(w.deps.fetchSessionKey).not.toHaveBeenCalled();
+    expect(w.steps).not.toContain('openShell');
+  });
+
+  it('a failure of the second, unawaited key fetch does not stop home from opening', async () => {
+    const w = sessionStartWorld();
+    w.deps.fetchSessionKey.mockImplementationOnce(async () => true).mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    expect(await startSession(user, 'login', w.deps)).toEqual({ ok: true });
+    expect(w.steps.at(-1)).toBe('openShell');
+  });
+});
+
+describe('sessionKeyFetcher', () => {
+  it.each([
+    ['SessionKeySaved', new SessionKeySaved(), true],
+    ['SessionKeyFailed', new SessionKeyFailed('500'), false],
+  ])('reports the state the fetch ended in (%s)', async (_name, finalState, expected) => {
+    const controller = { state: undefined as unknown, fetchSessionKey: vi.fn(async () => void (controller.state = finalState)) };
+    const fetch = sessionKeyFetcher(controller as never);
+    expect(await fetch('tok')).toBe(expected);
+    expect(controller.fetchSessionKey).toHaveBeenCalledWith('tok');
+  });
+});
+
+describe('logOut', () => {
+  function logoutWorld(initial: Record<string, string>) {
+    const prefs = memoryStore(initial);
+    const secure = memoryStore({ ENCRYPTION_KEY_REQUEST: 'k' });
+    const order: string[] = [];
+    const scoped = [0, 1].map((i) => ({ reset: vi.fn(() => order.push(`reset ${i}`)) }));
+    const bidList = { add: vi.fn((e: ClearBids) => order.push(e.constructor.name)) };
+    const deps = {
+      preferences: prefs,
+      secureStore: { removeKey: () => secure.remove('ENCRYPTION_KEY_REQUEST') },
+      logout: vi.fn(() => new Promise<void>(() => undefined)),
+      // A controller without reset() (nothing to forget) is passed over.
+      userScoped: [scoped[0], { state: 'no reset' }, scoped[1]],
+      bidList,
+      openLogin: vi.fn(() => order.push('openLogin')),
+    };
+    return { prefs, secure, scoped, bidList, deps, order };
+  }
+
+  it('tells the server without waiting, forgets session and key, keeps the push token, empties the controllers, then opens sign-in', async () => {
+    const w = logoutWorld({ key: '42', api_token: 'tok', mobile_number: '98', fcm_token: 'push', versionCode: '3' });
+    await logOut(w.deps);
+    expect(w.deps.logout).toHaveBeenCalledWith('tok');
+    expect(w.prefs.dump()).toEqual({ fcm_token: 'push' });
+    expect(w.secure.dump()).toEqual({});
+    expect(w.order).toEqual(['reset 0', 'reset 1', 'ClearBids', 'openLogin']);
+  });
+
+  it('with nothing stored it still sends the logout (token "null") and writes no push token', async () => {
+    const w = logoutWorld({});
+    await logOut(w.deps);
+    expect(w.deps.logout).toHaveBeenCalledWith('null');
+    expect(w.prefs.dump()).toEqual({});
+    expect(w.deps.openLogin).toHaveBeenCalledOnce();
+  });
+
+  it('a store error still empties the controllers and opens sign-in, and reaches the caller', async () => {
+    const w = logoutWorld({ key: '42', api_token: 'tok' });
+    w.deps.preferences = { ...w.prefs, clear: () => Promise.reject(new Error('locked')) };
+    await expect(logOut(w.deps)).rejects.toThrow('locked');
+    expect(w.order).toEqual(['reset 0', 'reset 1', 'ClearBids', 'openLogin']);
+  });
+});
