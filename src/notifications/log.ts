@@ -9,8 +9,3 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
 }
-
-/** The given dependencies without the ones passed as undefined (those keep their defaults). */
-export function given<T extends object>(deps: Partial<T>): Partial<T> {
-  return Object.fromEntries(Object.entries(deps).filter(([, value]) => value !== undefined)) as Partial<T>;
-}

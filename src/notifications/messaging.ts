@@ -1,6 +1,7 @@
 import { preferences } from '../api/preferences';
 import { firebaseOptionsFromEnv, push, type FirebaseOptions, type PushMessage, type PushService } from '../platform/push';
-import { debugLog, errorText, given, type DebugLog } from './log';
+import { given } from './deps';
+import { debugLog, errorText, type DebugLog } from './log';
 import { NotificationService } from './notificationService';
 
 export const PUSH_TOPIC = 'all';

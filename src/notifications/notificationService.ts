@@ -4,7 +4,8 @@ import {
   type NotificationChannel,
   type NotificationPermissionKind,
 } from '../platform/localNotifications';
-import { debugLog, errorText, given, type DebugLog } from './log';
+import { given } from './deps';
+import { debugLog, errorText, type DebugLog } from './log';
 import { nextNotificationId } from './notificationIds';
 
 export const BASIC_CHANNEL_ID = 'basic_channel';
