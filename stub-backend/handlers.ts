@@ -506,9 +506,9 @@ export interface EndpointDef {
   handler: Handler;
 }
 
-type Spec = [key: string, handler: Handler, auth: boolean, prefix?: boolean];
+type Route = [key: string, handler: Handler, auth: boolean, prefix?: boolean];
 
-const FROM_ENV: Spec[] = [
+const FROM_ENV: Route[] = [
   ['LOGIN_API', login, false],
   ['CHECK_USER_EXIST_API', checkUser, false],
   ['GET_PHONE_NUMBER_API', supportPhone, true],

@@ -227,9 +227,9 @@ describe('overrides and controls', () => {
   it.each([
     ['garble', { garble: true }, (text: string, key: Buffer) => expect(() => decryptEnvelope(JSON.parse(text) as { data: string; iv: string }, key)).toThrow()],
     ['raw', { raw: 'Service Unavailable', status: 503 }, (text: string) => expect(text).toBe('Service Unavailable')],
-  ] as const)('%s override', async (_name, spec, check) => {
+  ] as const)('%s override', async (_name, rule, check) => {
     const { token, key } = await signIn();
-    stub.override({ endpoint: 'SETTING_API', ...spec });
+    stub.override({ endpoint: 'SETTING_API', ...rule });
     const res = await fetch(`${stub.url}/app/settings`, { method: 'POST', headers: { Authorization: token }, body: JSON.stringify(encryptText('{}', key)) });
     check(await res.text(), key);
   });

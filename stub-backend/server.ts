@@ -32,7 +32,7 @@ export interface RecordedRequest {
   override: boolean;
 }
 
-export interface OverrideSpec {
+export interface OverrideRule {
   /** The configuration key, e.g. "MARKET_API", or a fixed-path name such as "CREATE_USER_API". */
   endpoint?: string;
   /** A request path; also matches paths below it. */
@@ -53,6 +53,9 @@ export interface OverrideSpec {
   /** Text sent as it is, as text/plain. */
   raw?: string;
 }
+
+/** Earlier name of OverrideRule, still imported by tests. */
+export type OverrideSpec = OverrideRule;
 
 export interface SessionKeyMode {
   /** Length of the keys handed out next; 16, 24 or 32 give AES-128/192/256. */
@@ -81,7 +84,7 @@ export interface StubHandle {
   requests(filter?: RequestFilter): RecordedRequest[];
   clearRequests(): void;
   reset(): void;
-  override(spec: OverrideSpec | OverrideSpec[]): void;
+  override(rule: OverrideRule | OverrideRule[]): void;
   clearOverrides(): void;
   world(): World;
   patchWorld(patch: unknown): void;
@@ -156,7 +159,7 @@ class StubServer {
   world!: World;
   private records: RecordedRequest[] = [];
   private seq = 0;
-  private overrides: (OverrideSpec & { left: number })[] = [];
+  private overrides: (OverrideRule & { left: number })[] = [];
   private readonly sessions = new Map<string, Session>();
   /** Every AES key handed out, newest last: requests without a token are opened by trying them. */
   private readonly issuedKeys: Buffer[] = [];
@@ -190,12 +193,12 @@ class StubServer {
     this.records = [];
   }
 
-  addOverrides(specs: OverrideSpec | OverrideSpec[]): void {
-    for (const spec of (Array.isArray(specs) ? specs : [specs]) as unknown[]) {
-      if (!isObject(spec) || (typeof spec.endpoint !== 'string' && typeof spec.path !== 'string')) throw new HttpError(400, 'An override needs "endpoint" or "path"');
-      if (typeof spec.endpoint === 'string' && spec.endpoint !== 'SESSION_API' && !this.endpoints.some((e) => e.key === spec.endpoint)) throw new HttpError(400, `Unknown endpoint ${spec.endpoint}`);
-      if (spec.times !== undefined && (typeof spec.times !== 'number' || spec.times < 1)) throw new HttpError(400, 'times must be a number from 1');
-      const valid = spec as OverrideSpec;
+  addOverrides(rules: OverrideRule | OverrideRule[]): void {
+    for (const rule of (Array.isArray(rules) ? rules : [rules]) as unknown[]) {
+      if (!isObject(rule) || (typeof rule.endpoint !== 'string' && typeof rule.path !== 'string')) throw new HttpError(400, 'An override needs "endpoint" or "path"');
+      if (typeof rule.endpoint === 'string' && rule.endpoint !== 'SESSION_API' && !this.endpoints.some((e) => e.key === rule.endpoint)) throw new HttpError(400, `Unknown endpoint ${rule.endpoint}`);
+      if (rule.times !== undefined && (typeof rule.times !== 'number' || rule.times < 1)) throw new HttpError(400, 'times must be a number from 1');
+      const valid = rule as OverrideRule;
       this.overrides.push({ ...valid, left: valid.times ?? Number.POSITIVE_INFINITY });
     }
   }
@@ -320,7 +323,7 @@ class StubServer {
     return null;
   }
 
-  private matchOverride(endpoint: string | null, path: string, method: string): (OverrideSpec & { left: number }) | null {
+  private matchOverride(endpoint: string | null, path: string, method: string): (OverrideRule & { left: number }) | null {
     const found = this.overrides.find(
       (o) =>
         o.left > 0 &&
@@ -482,7 +485,7 @@ class StubServer {
       case 'GET override':
         return done(this.overrides);
       case 'POST override':
-        this.addOverrides(body as OverrideSpec | OverrideSpec[]);
+        this.addOverrides(body as OverrideRule | OverrideRule[]);
         return done({ ok: true, overrides: this.overrides.length });
       case 'DELETE override':
         this.clearOverrides();
@@ -539,7 +542,7 @@ export async function startStub(options: StubOptions = {}): Promise<StubHandle> 
     requests: (filter) => stub.requests(filter),
     clearRequests: () => stub.clearRequests(),
     reset: () => stub.reset(),
-    override: (spec) => stub.addOverrides(spec),
+    override: (rule) => stub.addOverrides(rule),
     clearOverrides: () => stub.clearOverrides(),
     world: () => stub.world,
     patchWorld: (patch) => applyWorldPatch(stub.world, patch),
