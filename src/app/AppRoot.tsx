@@ -1,10 +1,13 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useMemo } from 'react';
+import { useLayoutEffect, useMemo } from 'react';
 import { Route } from 'react-router-dom';
 import { reportError } from '../api/log';
 import { ControllersProvider } from '../controllers/react';
 import { splashRoute } from '../ui/routes';
+import { ToastHost } from '../ui/toast';
+import { accountRoutes } from '../screens/account/routes';
+import '../ui/theme.css';
 import { createAppControllers } from './appControllers';
 import { appRoutes } from './routes';
 import { SplashScreen } from './SplashScreen';
@@ -19,8 +22,10 @@ export function startNotifications(): void {
 
 export function AppRoot() {
   const registry = useMemo(() => createAppControllers(), []);
-  useEffect(() => {
+  // A layout effect runs before the splash's own effect, so this frame callback is the first one.
+  useLayoutEffect(() => {
     document.title = 'Varnel Koshu';
+    document.documentElement.lang = 'en-US';
     // After the first frame, as the splash's routing step is.
     const frame = requestAnimationFrame(() => {
       setUpMessaging(notificationService ?? new NotificationService()).catch((error: unknown) => reportError(error, 'setUpMessaging'));
@@ -30,10 +35,13 @@ export function AppRoot() {
   return (
     <ControllersProvider registry={registry}>
       <IonApp>
+        <ToastHost />
         <IonReactRouter>
           <IonRouterOutlet animated>
             <Route exact path={splashRoute} component={SplashScreen} />
             {appRoutes()}
+            {/* Last, so they win over any stand-in page registered for the same path. */}
+            {accountRoutes()}
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>

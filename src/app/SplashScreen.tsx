@@ -16,13 +16,17 @@ export function SplashScreen() {
   const router = useIonRouter();
   useEffect(() => {
     let active = true;
-    void routeFromSplash((route) => {
-      if (active) router.push(route, 'root', 'replace');
+    // Registered for the first frame after the messaging set-up of AppRoot, so that starts first.
+    const frame = requestAnimationFrame(() => {
+      void routeFromSplash((route) => {
+        if (active) router.push(route, 'root', 'replace');
+      });
     });
     return () => {
       active = false;
+      cancelAnimationFrame(frame);
     };
-    // Runs once, after the first frame.
+    // Runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (

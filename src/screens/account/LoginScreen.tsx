@@ -1,0 +1,83 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { callOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { UserCheckController, UserCheckDone, UserCheckFailed, UserCheckLoading } from '../../controllers/accountControllers';
+import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { useNavigator } from '../../ui/navigation';
+import { showToast } from '../../ui/toast';
+import { mpinRoute, registrationRoute, type CheckedMobileArgs } from './paths';
+import { checkedMobile, INVALID_MOBILE_TEXT, MOBILE_LENGTH, mobileInputFilter, routeForUserType } from './signinRules';
+import './account.css';
+
+/** First step of signing in: the mobile number, checked against the known accounts. */
+export function LoginScreen() {
+  const userCheck = useController(UserCheckController);
+  const state = useControllerState(userCheck);
+  const navigator = useNavigator();
+  const [presentSnackBar] = useIonToast();
+  const [mobile, setMobile] = useState('');
+  // The number sent to the check: the next page gets it, not what the field holds by the answer.
+  const checkedNumber = useRef<string | null>(null);
+  const busy = state instanceof UserCheckLoading;
+
+  useControllerListener(userCheck, (next) => {
+    if (next instanceof UserCheckFailed) {
+      showToast(next.message);
+      return;
+    }
+    if (!(next instanceof UserCheckDone) || checkedNumber.current === null) return;
+    const route = routeForUserType(next.userType);
+    if (route === null) return;
+    const args: CheckedMobileArgs = { mobile: checkedNumber.current };
+    navigator.push(route === 'mpin' ? mpinRoute : registrationRoute, args);
+  });
+
+  const checkMobileNumber = () => {
+    if (busy) return;
+    const number = checkedMobile(mobile);
+    if (number === null) {
+      void presentSnackBar({ message: INVALID_MOBILE_TEXT, duration: 4000, position: 'bottom' });
+      return;
+    }
+    checkedNumber.current = number;
+    void userCheck.checkUser(number);
+  };
+
+  const onInput = (event: CustomEvent<{ value?: string | null }>) => {
+    const filtered = mobileInputFilter(event.detail.value ?? '');
+    // Written back so refused characters never show in the field.
+    (event.target as HTMLIonInputElement).value = filtered;
+    setMobile(filtered);
+  };
+
+  return (
+    <IonPage className="account-page" data-testid="login-screen">
+      <IonContent scrollY>
+        <div className="account-body">
+          <img className="account-picture" src="asset/icons/login_page.png" alt="" />
+          <h1 className="account-heading">{'Get Started with\nMobile Number'}</h1>
+          <IonInput
+            className="account-field"
+            data-testid="mobile-input"
+            fill="outline"
+            placeholder="Mobile Number"
+            type="tel"
+            inputmode="tel"
+            autocomplete="tel"
+            maxlength={MOBILE_LENGTH}
+            value={mobile}
+            onIonInput={onInput}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') checkMobileNumber();
+            }}
+          >
+            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+          </IonInput>
+          <IonButton className="account-button" expand="block" data-testid="login-button" disabled={busy} onClick={checkMobileNumber}>
+            {busy ? <IonSpinner className="spinner-crimson" name="circular" /> : 'Login'}
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
