@@ -28,7 +28,18 @@ function packagedAssets(): Plugin {
 export default defineConfig({
   plugins: [react(), packagedAssets()],
   publicDir: false,
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      treeshake: {
+        // Each Ionic component module only defines its element when asked to, so the
+        // ones no screen uses can be left out of the bundle.
+        moduleSideEffects: (id) => !/@ionic\/core\/components\/ion-[\w-]+\.js$/.test(id),
+      },
+    },
+  },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });

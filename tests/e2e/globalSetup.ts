@@ -29,13 +29,20 @@ async function ensureFree(url: string): Promise<void> {
 export default async function setup(): Promise<() => void> {
   await ensureFree(STUB_URL);
   await ensureFree(APP_URL);
+  // Each server runs in its own process group, so teardown ends npx and what it started.
   const children: ChildProcess[] = [
-    spawn('npx', ['tsx', 'stub-backend/main.ts'], { stdio: 'inherit' }),
-    spawn('npx', ['vite', 'preview', '--strictPort', '--port', '4173'], { stdio: 'ignore' }),
+    spawn('npx', ['tsx', 'stub-backend/main.ts'], { stdio: 'inherit', detached: true }),
+    spawn('npx', ['vite', 'preview', '--strictPort', '--port', '4173'], { stdio: 'ignore', detached: true }),
   ];
   await waitFor(`${STUB_URL}/__stub/requests`);
   await waitFor(APP_URL);
   return () => {
-    for (const child of children) child.kill('SIGTERM');
+    for (const child of children) {
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
   };
 }
