@@ -1,0 +1,109 @@
+import { useIonAlert, type AlertButton, type AlertOptions } from '@ionic/react';
+import { useMemo } from 'react';
+import { useNavigator } from '../../../ui/navigation';
+import { addFundsRoute } from '../../../ui/routes';
+import { readWhole } from './amounts';
+import type { InsufficientVariant } from './submit';
+import './dialogs.css';
+
+export interface DialogOutcome {
+  role: string | undefined;
+  data: unknown;
+}
+
+/**
+ * Shows an alert and resolves when it has gone. The alert lives above every page, so it
+ * stays up when the page that opened it closes (the bid-placed dialog relies on that).
+ */
+export function useAlertDialog(): (options: AlertOptions) => Promise<DialogOutcome> {
+  const [present] = useIonAlert();
+  return useMemo(
+    () => (options: AlertOptions) =>
+      new Promise<DialogOutcome>((resolve) => {
+        present({
+          ...options,
+          cssClass: ['vk-bid-dialog', ...[options.cssClass ?? []].flat()],
+          onDidDismiss: (event: CustomEvent<{ role?: string; data?: unknown }>) => resolve({ role: event.detail.role, data: event.detail.data }),
+        }).catch(() => resolve({ role: 'error', data: undefined }));
+      }),
+    [present],
+  );
+}
+
+export type MinimumDialogVariant = 'greaterThan' | 'between';
+
+export interface ClosingOptions {
+  /** Whether a tap outside closes it. */
+  dismissible: boolean;
+}
+
+export interface BidDialogs {
+  insufficientBalanceDialog(variant: InsufficientVariant): Promise<DialogOutcome>;
+  chooseSessionDialog(): Promise<DialogOutcome>;
+  minimumBidDialog(variant: MinimumDialogVariant, minimum: string): Promise<DialogOutcome>;
+  invalidBidAmountDialog(minimum: string, ignoredLines: readonly string[], options?: ClosingOptions): Promise<DialogOutcome>;
+  /** Resolves true when "Ok" closed it. */
+  bidPlacedDialog(options: ClosingOptions): Promise<boolean>;
+  bidFailureDialog(message: string, options: ClosingOptions & { button?: 'Ok' | 'OK' }): Promise<DialogOutcome>;
+}
+
+export const insufficientBalanceTitle = (variant: InsufficientVariant): string =>
+  variant === 'marked' ? 'Insufficient Balance !!!' : 'Insufficient Balance';
+
+export function minimumBidMessage(variant: MinimumDialogVariant, minimum: string): string {
+  if (variant === 'greaterThan') return `Minimum Bid Amount Must Be Greater Than ₹ ${minimum}`;
+  return `Bid amount must be between ₹${readWhole(minimum) ?? minimum}`;
+}
+
+const okCloses: AlertButton = { text: 'Ok', role: 'cancel' };
+
+/** The six dialogs of the bid pages. */
+export function useBidDialogs(): BidDialogs {
+  const show = useAlertDialog();
+  const navigator = useNavigator();
+  return useMemo<BidDialogs>(() => {
+    // The add-funds page takes the dialog's place, above the bid page.
+    const goToAddFunds: AlertButton = { text: 'Ok', handler: () => navigator.push(addFundsRoute) };
+    return {
+      insufficientBalanceDialog: (variant) =>
+        show({
+          header: insufficientBalanceTitle(variant),
+          buttons: [goToAddFunds],
+          htmlAttributes: { 'data-testid': 'insufficient-balance-dialog' },
+        }),
+      chooseSessionDialog: () =>
+        show({ header: 'Choose Session !!!', buttons: [okCloses], htmlAttributes: { 'data-testid': 'choose-session-dialog' } }),
+      minimumBidDialog: (variant, minimum) =>
+        show({
+          message: minimumBidMessage(variant, minimum),
+          cssClass: ['vk-minimum-dialog', variant === 'between' ? 'vk-minimum-dialog--centred' : ''].filter(Boolean),
+          buttons: [{ ...okCloses, cssClass: 'vk-minimum-dialog__ok' }],
+          htmlAttributes: { 'data-testid': 'minimum-bid-dialog' },
+        }),
+      invalidBidAmountDialog: (minimum, ignoredLines, options) =>
+        show({
+          header: 'Invalid Bid Amount',
+          message: [`Allowed range:\n₹${minimum}`, 'Ignored bids:', ...ignoredLines].join('\n\n'),
+          cssClass: 'vk-invalid-amount-dialog',
+          backdropDismiss: options?.dismissible ?? true,
+          buttons: [{ text: 'OK', role: 'cancel' }],
+          htmlAttributes: { 'data-testid': 'invalid-bid-amount-dialog' },
+        }),
+      bidPlacedDialog: (options) =>
+        show({
+          header: 'Bid placed',
+          message: 'Your bid has been placed successfully.',
+          backdropDismiss: options.dismissible,
+          buttons: [{ text: 'Ok', role: 'confirm' }],
+          htmlAttributes: { 'data-testid': 'bid-placed-dialog' },
+        }).then((outcome) => outcome.role === 'confirm'),
+      bidFailureDialog: (message, options) =>
+        show({
+          header: message,
+          backdropDismiss: options.dismissible,
+          buttons: [{ text: options.button ?? 'Ok', role: 'cancel' }],
+          htmlAttributes: { 'data-testid': 'bid-failure-dialog' },
+        }),
+    };
+  }, [show, navigator]);
+}

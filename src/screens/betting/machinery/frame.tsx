@@ -1,0 +1,73 @@
+import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { format } from 'date-fns';
+import type { ReactNode } from 'react';
+import { UserProfileController } from '../../../controllers/accountControllers';
+import { useController, useControllerState } from '../../../controllers/react';
+import { mainShellRoute } from '../../../ui/routes';
+import { classNames } from '../../../ui/styles';
+import { walletBalanceLabel } from './labels';
+import './machinery.css';
+
+/** Today as the bid pages show it, e.g. "Monday,05 January 2026". */
+export function bidDateText(now: Date): string {
+  return format(now, 'EEEE,dd MMMM yyyy');
+}
+
+/** "💳" and the balance; a tap does nothing. */
+export function WalletChip(props: { variant?: 'primary' | 'crimson' }) {
+  const profile = useControllerState(useController(UserProfileController));
+  return (
+    <span className={classNames('vk-wallet-chip', props.variant === 'crimson' && 'vk-wallet-chip--crimson')} data-testid="wallet-chip">
+      <span aria-hidden="true">💳</span>
+      <span className="vk-text-light" data-testid="wallet-balance">
+        {walletBalanceLabel(profile)}
+      </span>
+    </span>
+  );
+}
+
+export interface BidScreenFrameProps {
+  title: string;
+  marketName: string;
+  testId: string;
+  /** The motor pages' app bars hold only the title. */
+  showWallet?: boolean;
+  /** The bottom bar. */
+  footer?: ReactNode;
+  children?: ReactNode;
+}
+
+/** App bar with the wallet chip, then the market line and today's date above the page's own body. */
+export function BidScreenFrame(props: BidScreenFrameProps) {
+  const { showWallet = true } = props;
+  return (
+    <IonPage className="vk-bid-page" data-testid={props.testId}>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={mainShellRoute} />
+          </IonButtons>
+          <IonTitle>{props.title}</IonTitle>
+          {showWallet && (
+            <IonButtons slot="end" className="vk-wallet-slot">
+              <WalletChip />
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="vk-bid-body">
+          <div className="vk-market-line vk-serif-primary" data-testid="market-name">
+            {props.marketName}
+          </div>
+          <div className="vk-bid-label">Date</div>
+          <div className="vk-date-box" data-testid="bid-date">
+            {bidDateText(new Date())}
+          </div>
+          {props.children}
+        </div>
+      </IonContent>
+      {props.footer !== undefined && <IonFooter className="vk-bid-footer">{props.footer}</IonFooter>}
+    </IonPage>
+  );
+}

@@ -1,0 +1,14 @@
+// The parts every bid page is put together from.
+export * from './amounts';
+export * from './bars';
+export * from './controls';
+export * from './dialogs';
+export * from './frame';
+export * from './grid';
+export * from './hooks';
+export * from './labels';
+export * from './placementResults';
+export * from './session';
+export * from './submit';
+export * from './tables';
+export * from './validators';

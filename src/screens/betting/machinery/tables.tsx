@@ -1,0 +1,118 @@
+import { IonIcon } from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { debugLog } from '../../../api/log';
+import { BidListController, BidListUpdated, DeleteBid, type BidListState, type BidRow } from '../../../controllers/bidListController';
+import { useController } from '../../../controllers/react';
+import { classNames } from '../../../ui/styles';
+import { describeBidState } from './labels';
+import './machinery.css';
+
+/** The delete action of a row: the list controller removes it and publishes the rest. */
+export function useRemoveBidRow(options: { logState?: BidListState } = {}): (index: number) => void {
+  const bids = useController(BidListController);
+  return (index: number) => {
+    if (options.logState !== undefined) debugLog(`This is State:- ${describeBidState(options.logState)}`);
+    void bids.add(new DeleteBid(index));
+  };
+}
+
+export interface BidTableColumn {
+  header: string;
+  cell(row: BidRow): string;
+}
+
+export const digitColumn: BidTableColumn = { header: 'Digit', cell: (row) => row.digit };
+export const panaColumn: BidTableColumn = { header: 'Pana', cell: (row) => row.pana };
+export const pointsColumn: BidTableColumn = { header: 'Points', cell: (row) => row.points };
+/** "Type" shows the row's session, not its game type. */
+export const sessionColumn: BidTableColumn = { header: 'Type', cell: (row) => row.session };
+
+export const gridTableColumns: readonly BidTableColumn[] = Object.freeze([digitColumn, pointsColumn, sessionColumn]);
+
+/** The columns of the sangam table; any other code has no "Pana". */
+export function bidTableColumns(gameCode: string): readonly BidTableColumn[] {
+  return gameCode === 'hsd' || gameCode === 'fsd' ? [digitColumn, panaColumn, pointsColumn, sessionColumn] : gridTableColumns;
+}
+
+interface RowsTableProps {
+  rows: readonly BidRow[];
+  columns: readonly BidTableColumn[];
+  actionHeader: string;
+  onDelete(index: number): void;
+  boldHeader?: boolean;
+  headingFill?: boolean;
+}
+
+function RowsTable(props: RowsTableProps) {
+  return (
+    <table
+      className={classNames('vk-bid-table', props.boldHeader && 'vk-bid-table--bold-header', props.headingFill && 'vk-bid-table--filled-header')}
+      data-testid="bid-table"
+    >
+      <thead>
+        <tr>
+          {props.columns.map((c) => (
+            <th key={c.header}>{c.header}</th>
+          ))}
+          <th>{props.actionHeader}</th>
+        </tr>
+      </thead>
+      <tbody>
+        {props.rows.map((row, index) => (
+          <tr key={index} data-testid="bid-row">
+            {props.columns.map((c) => (
+              <td key={c.header}>{c.cell(row)}</td>
+            ))}
+            <td>
+              <button type="button" className="vk-bid-delete" aria-label="Delete" data-testid={`delete-bid-${index}`} onClick={() => props.onDelete(index)}>
+                <IonIcon icon={trash} />
+              </button>
+            </td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+export interface PendingBidTableProps {
+  state: BidListState;
+  columns?: readonly BidTableColumn[];
+  actionHeader?: string;
+  boldHeader?: boolean;
+  /** The grid pages log the list state before a delete. */
+  logDelete?: boolean;
+}
+
+/** The pending rows of a bid page, shown only while the list holds rows. */
+export function PendingBidTable(props: PendingBidTableProps) {
+  const remove = useRemoveBidRow({ logState: props.logDelete ? props.state : undefined });
+  if (!(props.state instanceof BidListUpdated)) return <div className="vk-bid-table-space" />;
+  return (
+    <div className="vk-bid-table-wrap">
+      <RowsTable
+        rows={props.state.rows}
+        columns={props.columns ?? gridTableColumns}
+        actionHeader={props.actionHeader ?? 'Action'}
+        boldHeader={props.boldHeader}
+        onDelete={remove}
+      />
+    </div>
+  );
+}
+
+/** The sangam panel's table: a blue heading row, the rows, and a card with the total. */
+export function BidTable(props: { gameCode: string; state: BidListUpdated }) {
+  const remove = useRemoveBidRow();
+  return (
+    <div className="vk-sangam-table">
+      <div className="vk-bid-table-wrap">
+        <RowsTable rows={props.state.rows} columns={bidTableColumns(props.gameCode)} actionHeader="Action" headingFill onDelete={remove} />
+      </div>
+      <div className="vk-bid-total-card" data-testid="bid-table-total">
+        <span className="vk-text-black">Total</span>
+        <span>{props.state.totalPoints}</span>
+      </div>
+    </div>
+  );
+}
