@@ -1,0 +1,159 @@
+import { IonIcon, useIonAlert, useIonRouter } from '@ionic/react';
+import { calendar, home, informationCircle, lockClosed, logOut as logOutIcon, notifications, person, reader, shareSocial } from 'ionicons/icons';
+import { useState } from 'react';
+import { ApiEndpoints } from '../../api/apiEndpoints';
+import { jsonValueText } from '../../api/json';
+import { reportError } from '../../api/log';
+import { UserProfileController, UserProfileLoaded } from '../../controllers/accountControllers';
+import { MarketListController, MarketListViewOnly } from '../../controllers/homeControllers';
+import { useController, useControllerState } from '../../controllers/react';
+import { share } from '../../platform/share';
+import { AppImages } from '../../ui/images';
+import { useNavigator } from '../../ui/navigation';
+import { blackTextStyle, lightTextStyle } from '../../ui/styles';
+import { useLogOut } from '../account/useSession';
+import { useHomeDestinations, type HomeDestinations } from './paths';
+import { slideUpAnimation } from './slideUp';
+
+export const SHARE_TEXT = 'Download this application from website 100% trusted app 👇👇👇 ';
+
+/** The share sentence with the configured download link ("" when none is configured). */
+export function shareAppText(): string {
+  let link = '';
+  try {
+    link = ApiEndpoints.SHARE_URL;
+  } catch (error) {
+    reportError(error, 'shareApp');
+  }
+  return SHARE_TEXT + link;
+}
+
+function Avatar(props: { imagePath: unknown }) {
+  const path = typeof props.imagePath === 'string' ? props.imagePath : '';
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  if (path === '') {
+    return (
+      <div className="drawer-avatar drawer-avatar--icon" data-testid="drawer-avatar-icon">
+        <IonIcon icon={person} />
+      </div>
+    );
+  }
+  return (
+    <div className="drawer-avatar drawer-avatar--picture">
+      <img
+        src={failed ? AppImages.user : ApiEndpoints.baseUrl + path}
+        alt=""
+        data-testid="drawer-avatar-picture"
+        className={loaded || failed ? undefined : 'drawer-avatar__loading'}
+        onLoad={() => setLoaded(true)}
+        onError={() => setFailed(true)}
+      />
+    </div>
+  );
+}
+
+function DrawerHeader() {
+  const state = useControllerState(useController(UserProfileController));
+  if (!(state instanceof UserProfileLoaded)) return <div className="drawer-header drawer-header--empty" data-testid="drawer-header" />;
+  const user = state.profile.data;
+  return (
+    <div className="drawer-header" data-testid="drawer-header">
+      <Avatar key={jsonValueText(user?.image_path)} imagePath={user?.image_path} />
+      <div className="drawer-header__who">
+        <span className={lightTextStyle} data-testid="drawer-name">
+          {user ? jsonValueText(user.name) : ''}
+        </span>
+        <span className={lightTextStyle} data-testid="drawer-mobile">
+          {user ? jsonValueText(user.mobile) : ''}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+interface MenuItem {
+  title: string;
+  icon: string;
+  /** Where the item leads; none for the items with their own action. */
+  to?: keyof HomeDestinations;
+}
+
+const MENU: readonly MenuItem[] = [
+  { title: 'Home', icon: home },
+  { title: 'My Profile', icon: person, to: 'profile' },
+  { title: 'Bid History', icon: calendar, to: 'bidHistory' },
+  { title: 'Transaction History', icon: calendar, to: 'transactionHistory' },
+  { title: 'Win History', icon: calendar, to: 'winHistory' },
+  { title: 'Notification', icon: notifications, to: 'notifications' },
+  { title: 'Game Rates', icon: informationCircle, to: 'gameRates' },
+  { title: 'Notice Board/Rules', icon: reader, to: 'noticeBoard' },
+  { title: 'Change Password', icon: lockClosed, to: 'changePassword' },
+  { title: 'Share', icon: shareSocial },
+];
+
+export interface AppDrawerProps {
+  /** Closes the side menu that holds the drawer. */
+  close(): Promise<unknown> | void;
+}
+
+/** The side menu of home: who is signed in, the account and history pages, share and logout. */
+export function AppDrawer({ close }: AppDrawerProps) {
+  const markets = useControllerState(useController(MarketListController));
+  const navigator = useNavigator();
+  const router = useIonRouter();
+  const destinations = useHomeDestinations();
+  const logOut = useLogOut();
+  const [presentAlert] = useIonAlert();
+  const viewOnly = markets instanceof MarketListViewOnly;
+
+  const select = (item: MenuItem) => {
+    if (item.title === 'Home') {
+      void close();
+      return;
+    }
+    if (item.title === 'Share') {
+      void share.shareText(shareAppText());
+      return;
+    }
+    if (item.to === undefined) return;
+    // The drawer stays open under the new page.
+    if (item.to === 'profile') router.push(destinations.profile, 'forward', 'push', undefined, slideUpAnimation);
+    else navigator.push(destinations[item.to]);
+  };
+
+  const confirmLogout = async () => {
+    await close();
+    void presentAlert({
+      header: 'Are you sure you want to logout?',
+      backdropDismiss: true,
+      cssClass: 'home-dialog',
+      htmlAttributes: { 'data-testid': 'logout-dialog' },
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Ok', handler: () => void logOut().catch((error: unknown) => reportError(error, 'logOut')) },
+      ],
+    });
+  };
+
+  return (
+    <div className="drawer" data-testid="app-drawer">
+      <DrawerHeader />
+      {!viewOnly &&
+        MENU.map((item) => (
+          <button type="button" key={item.title} className="drawer-item" data-testid="drawer-item" onClick={() => select(item)}>
+            <span className="drawer-item__icon">
+              <IonIcon icon={item.icon} />
+            </span>
+            <span className={item.title === 'Share' ? 'drawer-item__title' : `drawer-item__title ${blackTextStyle}`}>{item.title}</span>
+          </button>
+        ))}
+      <button type="button" className="drawer-item" data-testid="drawer-logout" onClick={() => void confirmLogout()}>
+        <span className="drawer-item__icon">
+          <IonIcon icon={logOutIcon} />
+        </span>
+        <span className={`drawer-item__title ${blackTextStyle}`}>Log Out</span>
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+import { IonIcon } from '@ionic/react';
+import { play } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import Marquee from 'react-fast-marquee';
+import { UserProfileController } from '../../controllers/accountControllers';
+import { HomeTextController, HomeTextLoaded, SettingsController, SettingsLoaded } from '../../controllers/homeControllers';
+import { useController, useControllerState } from '../../controllers/react';
+import { AppImages } from '../../ui/images';
+import { headerGradientDecoration, lightTextStyle } from '../../ui/styles';
+import { openHowToPlay, openWhatsAppChat } from './headerLinks';
+import { useSnackBar } from './snackBar';
+
+export const APP_TITLE = 'Varnel Koshu';
+
+/** The notice band's line: the server's home text, or the greeting when it sends none. */
+export function homeNoticeText(homeText: string | null | undefined): string {
+  return homeText === undefined || homeText === null || homeText === '' ? `${APP_TITLE} Welcomes You` : homeText;
+}
+
+const MARQUEE_ROUNDS = 100;
+const ROUND_PAUSE_MS = 1000;
+
+/** One line scrolling across the band, with a pause after each round. */
+function NoticeMarquee(props: { text: string }) {
+  const [playing, setPlaying] = useState(true);
+  const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(pause.current), []);
+  const onRound = () => {
+    setPlaying(false);
+    clearTimeout(pause.current);
+    pause.current = setTimeout(() => setPlaying(true), ROUND_PAUSE_MS);
+  };
+  return (
+    <Marquee speed={100} loop={MARQUEE_ROUNDS} play={playing} onCycleComplete={onRound} className="home-notice__marquee">
+      <span className={`home-notice__text ${lightTextStyle}`} data-testid="home-notice-text">
+        {props.text}
+      </span>
+    </Marquee>
+  );
+}
+
+export interface HomeHeaderProps {
+  onAddFund(): void;
+  onWithdraw(): void;
+}
+
+/** The crimson card above the tiles: help links, the notice band and the wallet buttons. */
+export function HomeHeader({ onAddFund, onWithdraw }: HomeHeaderProps) {
+  const settingsState = useControllerState(useController(SettingsController));
+  const homeText = useControllerState(useController(HomeTextController));
+  const profile = useController(UserProfileController);
+  const snackBar = useSnackBar();
+  const settings = settingsState instanceof SettingsLoaded ? settingsState.settings.data[0] : undefined;
+
+  return (
+    <div className={`home-header ${headerGradientDecoration}`} data-testid="home-header">
+      <div className="home-header__links">
+        {settingsState instanceof SettingsLoaded && (
+          <>
+            <button type="button" className="home-pill" data-testid="how-to-play" onClick={() => openHowToPlay(settings, { snackBar })}>
+              <IonIcon icon={play} className="home-pill__play" />
+              <span className={lightTextStyle}>How To Play</span>
+            </button>
+            <button
+              type="button"
+              className="home-pill"
+              data-testid="whatsapp"
+              onClick={() => void openWhatsAppChat(settings?.whatsappNo, profile.state, { snackBar })}
+            >
+              <img src={AppImages.whatsappSmall} alt="" width={18} height={18} className="home-pill__whatsapp" />
+              <span className={lightTextStyle}>Whatsapp</span>
+            </button>
+          </>
+        )}
+      </div>
+      <div className="home-notice" data-testid="home-notice">
+        {homeText instanceof HomeTextLoaded && <NoticeMarquee key={homeText.text.homeText ?? ''} text={homeNoticeText(homeText.text.homeText)} />}
+      </div>
+      <div className="home-header__buttons">
+        <button type="button" className="home-wallet-button home-wallet-button--add" data-testid="add-fund" onClick={onAddFund}>
+          {'💰 '}Add Fund
+        </button>
+        <button type="button" className="home-wallet-button home-wallet-button--withdraw" data-testid="withdraw" onClick={onWithdraw}>
+          {'💳 '}Withdraw
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,283 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenu,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+  useIonAlert,
+  useIonRouter,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { menu } from 'ionicons/icons';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { jsonValueText } from '../../api/json';
+import { debugLog, describeError, reportError } from '../../api/log';
+import { preferences } from '../../api/preferences';
+import { RefreshUserProfile, UserProfileController, UserProfileLoaded } from '../../controllers/accountControllers';
+import { FetchHomeText, HomeTextController, MarketListController, MarketListLoaded, MarketListViewOnly, SettingsController } from '../../controllers/homeControllers';
+import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import type { Market } from '../../models/market';
+import { apkUpdater } from '../../platform/apkUpdater';
+import { appInfo } from '../../platform/appInfo';
+import { network, type ReachabilityStatus } from '../../platform/network';
+import type { GameTypeScreenArgs } from '../betting/gameRouting';
+import { gameTypesRoute } from '../betting/routes';
+import { noInternetModalClass } from '../../ui/fields';
+import { useNavigator } from '../../ui/navigation';
+import { NoInternetView } from '../../ui/NoInternetView';
+import { addFundsRoute } from '../../ui/routes';
+import { showToast } from '../../ui/toast';
+import { AppDrawer } from './AppDrawer';
+import { HomeHeader } from './HomeHeader';
+import { checkedLink } from './links';
+import { MarketStatusList } from './MarketStatusList';
+import { MarketTile } from './MarketTile';
+import { ExitAppContext, useHomeDestinations, type WebPageArgs } from './paths';
+import { slideUpAnimation } from './slideUp';
+import { apkUpdateLink, apkUpdateRequest, NO_UPDATE_LINK_TEXT, shouldOfferUpdate } from './updatePrompt';
+import { homeWalletBalanceLabel } from './walletLabel';
+import './home.css';
+
+// Above the outlet's own back handler (0), below the drawer (99) and dialogs (100).
+const BACK_PRIORITY = 10;
+
+let nextHomeId = 0;
+
+function WalletChip(props: { onOpen(): void }) {
+  const profile = useControllerState(useController(UserProfileController));
+  return (
+    <button type="button" className="home-wallet-chip" data-testid="wallet-chip" onClick={props.onOpen}>
+      <span aria-hidden="true">💳</span>
+      <span className="home-wallet-chip__balance" data-testid="wallet-balance">
+        {homeWalletBalanceLabel(profile)}
+      </span>
+    </button>
+  );
+}
+
+/** The signed-in player's first view: markets, balance, notice text and the way to the drawer. */
+export function HomeScreen() {
+  const marketList = useController(MarketListController);
+  const markets = useControllerState(marketList);
+  const profile = useController(UserProfileController);
+  const settings = useController(SettingsController);
+  const homeText = useController(HomeTextController);
+  const navigator = useNavigator();
+  const router = useIonRouter();
+  const destinations = useHomeDestinations();
+  const exitApp = useContext(ExitAppContext);
+  const [presentAlert] = useIonAlert();
+  const [offline, setOffline] = useState(false);
+  const [ids] = useState(() => {
+    const n = ++nextHomeId;
+    return { menu: `home-drawer-${n}`, main: `home-main-${n}` };
+  });
+  const drawer = useRef<HTMLIonMenuElement>(null);
+  // Reloads of the market list still running; the connection's return reloads only when none is.
+  const marketLoads = useRef(0);
+  const updatePromptShown = useRef(false);
+
+  const refreshHome = useCallback(async () => {
+    marketLoads.current++;
+    let userId = 'null';
+    try {
+      userId = String(await preferences.get('key'));
+    } catch (error) {
+      reportError(error, 'refreshHome');
+    }
+    marketList
+      .fetchMarkets(userId)
+      .catch((error: unknown) => reportError(error, 'fetchMarkets'))
+      .finally(() => {
+        marketLoads.current--;
+      });
+    void profile.add(new RefreshUserProfile());
+    void homeText.add(new FetchHomeText());
+  }, [marketList, profile, homeText]);
+
+  // Created: first load, reachability, app pause and resume.
+  useEffect(() => {
+    void refreshHome();
+    let closed = false;
+    let subscription: { remove(): Promise<void> } | undefined;
+    const onStatus = (status: ReachabilityStatus) => {
+      if (status === 'connected') {
+        debugLog('Connected to the internet');
+        if (marketLoads.current === 0) void refreshHome();
+        setOffline(false);
+      } else {
+        debugLog('Disconnected from the internet');
+        setOffline(true);
+      }
+    };
+    network
+      .addListener('statusChange', onStatus)
+      .then((handle) => {
+        if (closed) void handle.remove();
+        else subscription = handle;
+      })
+      .catch((error: unknown) => reportError(error, 'reachability'));
+    // The page is hidden when the app goes to the background and shown when it returns.
+    const onVisibility = () => void refreshHome();
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      closed = true;
+      void subscription?.remove();
+      document.removeEventListener('visibilitychange', onVisibility);
+    };
+  }, [refreshHome]);
+
+  // The download service's events only reach the debug log.
+  useEffect(() => {
+    const handles: Array<Promise<{ remove(): Promise<void> }>> = [
+      apkUpdater.addListener('progress', (event) => debugLog(`APK download ${event.percent}%`)),
+      apkUpdater.addListener('result', (event) => debugLog(`APK download ${event.status}${event.status === 'failed' ? `: ${event.message}` : ''}`)),
+    ];
+    return () => {
+      for (const handle of handles) handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }, []);
+
+  const startApkUpdate = useCallback((link: string) => {
+    apkUpdater.start(apkUpdateRequest(link)).catch((error: unknown) => {
+      reportError(error, 'startApkUpdate');
+      showToast(describeError(error));
+    });
+  }, []);
+
+  const showAppUpdateDialog = useCallback(() => {
+    void presentAlert({
+      header: 'Update Available',
+      message: 'A new version of the app is available. Update now?',
+      backdropDismiss: true,
+      cssClass: 'home-dialog',
+      htmlAttributes: { 'data-testid': 'update-dialog' },
+      buttons: [
+        { text: 'Later', role: 'cancel' },
+        {
+          text: 'Update',
+          handler: () => {
+            const link = apkUpdateLink(settings.state);
+            if (link === null) showToast(NO_UPDATE_LINK_TEXT);
+            else startApkUpdate(link);
+          },
+        },
+      ],
+    });
+  }, [presentAlert, settings, startApkUpdate]);
+
+  useControllerListener(profile, (state) => {
+    if (!(state instanceof UserProfileLoaded) || !state.updateAvailable || updatePromptShown.current) return;
+    void appInfo
+      .getVersion()
+      .then((installed) => {
+        if (updatePromptShown.current || !shouldOfferUpdate(state, installed.name)) return;
+        updatePromptShown.current = true;
+        showAppUpdateDialog();
+      })
+      .catch((error: unknown) => reportError(error, 'update check'));
+  });
+
+  // The system back action on home asks before leaving the app.
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(BACK_PRIORITY, (next) => {
+        if (router.canGoBack()) {
+          next();
+          return;
+        }
+        void presentAlert({
+          header: 'Warning',
+          message: 'Do you want to exit the App',
+          backdropDismiss: true,
+          cssClass: 'home-dialog',
+          buttons: [
+            { text: 'No', role: 'cancel' },
+            { text: 'Yes', handler: () => exitApp() },
+          ],
+        });
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [router, presentAlert, exitApp]);
+
+  const viewOnly = markets instanceof MarketListViewOnly;
+
+  const openGameTypes = (index: number) => {
+    if (!(markets instanceof MarketListLoaded)) return;
+    void profile.add(new RefreshUserProfile());
+    const args: GameTypeScreenArgs = { markets: markets.response, marketIndex: index };
+    navigator.push(gameTypesRoute, args);
+  };
+
+  const openMarketPage = (market: Market) => {
+    const url = market.url === undefined || market.url === null ? null : checkedLink(market.url, 'webPage');
+    if (url === null) {
+      showToast('No URL Found');
+      return;
+    }
+    const args: WebPageArgs = { title: market.marketName === undefined ? '' : jsonValueText(market.marketName), url };
+    navigator.push(destinations.webPage, args);
+  };
+
+  const openAddFundsFromChip = () => router.push(addFundsRoute, 'forward', 'push', undefined, slideUpAnimation);
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void refreshHome();
+    // The indicator closes at once; the lists redraw when their answers come.
+    event.detail.complete();
+  };
+
+  return (
+    <div className="home-screen" data-testid="home-screen">
+      <IonMenu ref={drawer} menuId={ids.menu} contentId={ids.main} type="overlay" className="home-drawer">
+        <IonContent className="home-drawer__content">
+          <AppDrawer close={() => drawer.current?.close()} />
+        </IonContent>
+      </IonMenu>
+      <div className="home-main" id={ids.main}>
+        <IonHeader className="ion-no-border">
+          <IonToolbar className="home-toolbar">
+            <IonButtons slot="start">
+              <IonButton aria-label="Menu" data-testid="menu-button" onClick={() => void drawer.current?.open()}>
+                <IonIcon slot="icon-only" icon={menu} className="home-toolbar__menu" />
+              </IonButton>
+            </IonButtons>
+            {!viewOnly && (
+              <IonButtons slot="end">
+                <WalletChip onOpen={openAddFundsFromChip} />
+              </IonButtons>
+            )}
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className={viewOnly ? 'home-content home-content--view-only' : 'home-content'}>
+          <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh} data-testid="home-refresher">
+            <IonRefresherContent />
+          </IonRefresher>
+          {viewOnly ? (
+            <MarketStatusList />
+          ) : (
+            <div className="home-body">
+              <HomeHeader onAddFund={() => navigator.push(addFundsRoute)} onWithdraw={() => navigator.push(destinations.withdraw)} />
+              <div className="home-markets" data-testid="home-markets">
+                {markets instanceof MarketListLoaded &&
+                  markets.response.data.map((market, index) => (
+                    <MarketTile key={index} market={market} index={index} onOpenGameTypes={openGameTypes} onInfo={openMarketPage} />
+                  ))}
+              </div>
+            </div>
+          )}
+        </IonContent>
+      </div>
+      <IonModal isOpen={offline} backdropDismiss={false} className={noInternetModalClass} onDidDismiss={() => setOffline(false)}>
+        <NoInternetView onClose={() => void refreshHome()} />
+      </IonModal>
+    </div>
+  );
+}
