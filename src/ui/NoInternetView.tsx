@@ -4,10 +4,10 @@ import { AppStyles } from './styles';
 
 // The player and the animation load on first show, keeping both out of the start-up bundle.
 const NoInternetAnimation = lazy(async () => {
-  const [{ LottieLight }, { default: animation }] = await Promise.all([
-    import('lottie-react'),
-    import('../../asset/icon/no-internet.json'),
-  ]);
+  const loadingAnimation = import('../../asset/icon/no-internet.json');
+  // Destructured straight from the import, so the bundler keeps only the light player.
+  const { LottieLight } = await import('lottie-react');
+  const { default: animation } = await loadingAnimation;
   return {
     default: function Animation() {
       return <LottieLight src={animation} loop autoplay className="vk-no-internet__animation" aria-hidden="true" />;

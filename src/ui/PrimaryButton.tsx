@@ -25,12 +25,15 @@ export function isWhite(color: string): boolean {
 /** A filled, raised button with a centred label; a white one gets a thin black border so it shows. */
 export function PrimaryButton(props: PrimaryButtonProps) {
   const { label, onPressed, labelStyle, labelClassName, color, padding, borderRadius } = props;
+  const white = isWhite(color);
   const style = {
     '--background': color,
+    // A label left in its default colour stays readable on white.
+    ...(white ? { '--color': '#000000' } : {}),
     '--border-radius': `${borderRadius}px`,
     '--border-width': '1px',
     '--border-style': 'solid',
-    '--border-color': isWhite(color) ? '#000000' : 'transparent',
+    '--border-color': white ? '#000000' : 'transparent',
     '--padding-top': `${padding}px`,
     '--padding-bottom': `${padding}px`,
     '--padding-start': `${padding}px`,
