@@ -1,4 +1,4 @@
-import { describeError } from './log';
+import { debugLog, describeError } from './log';
 
 /** A socket-level failure of the network layer. */
 export class SocketError extends Error {
@@ -103,6 +103,14 @@ export type ApiFailure = OtherFailure | PoorConnectionFailure | ServerTimeoutFai
 const poorConnection = new PoorConnectionFailure();
 const serverTimeout = new ServerTimeoutFailure();
 
+/**
+ * Base of the errors raised when an answer does not have the form the app reads.
+ * Players see one plain sentence; the detail goes to the debug log.
+ */
+export class UnexpectedAnswerError extends Error {}
+
+export const UNEXPECTED_ANSWER_TEXT = 'The server sent an answer the app could not read. Please try again.';
+
 function fromError(error: unknown): ApiFailure {
   try {
     // Exact kinds only: a subclass of one of these is some other error.
@@ -112,6 +120,10 @@ function fromError(error: unknown): ApiFailure {
     if (kind === PlatformError) {
       const message = (error as PlatformError).message;
       return new OtherFailure(message !== '' ? message : 'Platform error');
+    }
+    if (error instanceof UnexpectedAnswerError) {
+      debugLog(`Unreadable answer: ${describeError(error)}`);
+      return new OtherFailure(UNEXPECTED_ANSWER_TEXT);
     }
     return new OtherFailure(describeError(error));
   } catch {

@@ -1,5 +1,6 @@
 import { apiClient, ApiClient, type ApiAnswer, type RequestBody } from '../api/apiClient';
 import { errorText, logApiError } from '../api/apiErrors';
+import { UnexpectedAnswerError } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, parseJson, toJsonText, type JsonObject, type JsonValue } from '../api/json';
 import { reportError } from '../api/log';
 import { preferences } from '../api/preferences';
@@ -66,7 +67,7 @@ export async function sendRequest(spec: RequestSpec): Promise<Reply> {
   return { status: answer.status, body: parseJson(text), text, url: spec.url, answer };
 }
 
-export class BodyReadError extends Error {
+export class BodyReadError extends UnexpectedAnswerError {
   constructor(message: string) {
     super(message);
     this.name = 'BodyReadError';

@@ -1,3 +1,4 @@
+import { UnexpectedAnswerError } from '../api/apiFailure';
 import {
   isIntegerText,
   isJsonNumber,
@@ -9,7 +10,7 @@ import {
 } from '../api/json';
 
 /** Every failed read of an answer body throws this; the message names the key and the reason, never the value. */
-export class JsonReadError extends Error {
+export class JsonReadError extends UnexpectedAnswerError {
   constructor(message: string) {
     super(message);
     this.name = 'JsonReadError';

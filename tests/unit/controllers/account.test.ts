@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiFailure } from '../../../src/api/apiFailure';
+import { ApiFailure, UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
 import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import {
   ChangePassword,
@@ -64,7 +64,7 @@ describe('UserCheckController', () => {
     ['200 without user_type', '9876543210', { status: 200, body: { status: true, user_type: null } }, UserCheckFailed, 'Invalid response from server.'],
     ['a refusal with error', '12', undefined, UserCheckFailed, 'Please enter a valid 10-digit mobile number'],
     ['a refusal without error', '9876543210', { status: 500, body: { status: false } }, UserCheckFailed, 'Unknown error occurred.'],
-    ['a plain-text answer', '9876543210', { status: 200, raw: 'oops' }, UserCheckFailed, 'Exception: The answer is not a JSON object'],
+    ['a plain-text answer', '9876543210', { status: 200, raw: 'oops' }, UserCheckFailed, `Exception: ${UNEXPECTED_ANSWER_TEXT}`],
     ['a transport error', '9876543210', { status: 800, body: {} }, UserCheckFailed, `Exception: ${transportText}`],
   ] as const)('%s', async (_name, mobile, override, kind, text) => {
     if (override) once('CHECK_USER_EXIST_API', override);

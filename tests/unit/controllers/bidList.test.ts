@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiFailure, failure, failureMessage, success, type Result } from '../../../src/api/apiFailure';
+import { ApiFailure, failure, failureMessage, success, type Result, UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
 import {
   AddBid,
   BidListController,
@@ -316,7 +316,7 @@ describe('bid requests against the server', () => {
   it.each([
     ['its msg', { status: false, msg: 'Market closed' }, 'Market closed'],
     ['a numeric msg as text', { status: false, msg: 12 }, '12'],
-    ['no msg as the general text', { status: false, message: 'ignored' }, 'Something went wrong'],
+    ['no msg as the general text', { status: false, message: 'ignored' }, UNEXPECTED_ANSWER_TEXT],
   ])('the pana placement refusal shows %s', async (_name, body, text) => {
     h.stub.override({ endpoint: 'PLACE_SPDPTP_BID_NEW_API', body });
     expect(await place(new PlaceSpdptpBids('7', [entry], 'sp'))).toEqual(failure(ApiFailure.other(text)));

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
 import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import type { Controller, State } from '../../../src/controllers/kernel';
 import {
@@ -158,7 +159,7 @@ describe('BankCheckController', () => {
     ['a UPI check with a null UPI id', 'upi', account({ accountNo: '123', UPI: null }), BankCheckLoading, undefined],
     ['a refusal with error', 'bank', { body: { status: false, error: 'Please add your bank details first' } }, BankCheckFailed, 'Please add your bank details first'],
     ['another status without error', 'bank', { status: 500, body: { status: true, error: null } }, BankCheckFailed, 'Something went wrong'],
-    ['a success without data', 'bank', { body: { status: true } }, BankCheckFailed, 'The answer carries no account data'],
+    ['a success without data', 'bank', { body: { status: true } }, BankCheckFailed, UNEXPECTED_ANSWER_TEXT],
     ['a transport error', 'bank', transport, BankCheckFailed, 'Unexpected answer from the server (status 800)'],
   ] as const)('%s', async (_name, method, override, kind, text) => {
     const { userId } = await h.signIn();
