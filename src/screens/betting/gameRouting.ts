@@ -19,7 +19,7 @@ import {
   spdptpPanaRoute,
   spMotorRoute,
   triplePanaRoute,
-} from './routes';
+} from './paths';
 
 /** What the home screen's market tile opens the game-type page with. */
 export interface GameTypeScreenArgs {

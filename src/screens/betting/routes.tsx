@@ -1,6 +1,9 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
-import { gameTypesRoute, singleDigitRoute } from './routes';
+import { gameTypesRoute, singleDigitRoute } from './paths';
+
+export * from './paths';
+export { allGameScreenPaths, gameScreenRoutes } from './gameRouting';
 
 // Behind sign-in, so kept out of the first bundle. The page's transition waits until it has mounted.
 const GameTypeScreen = lazy(() => import('./GameTypeScreen').then((m) => ({ default: m.GameTypeScreen })));

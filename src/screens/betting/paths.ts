@@ -1,4 +1,4 @@
-/** Paths of the betting pages. Bid pages take their market through the navigation arguments. */
+/** Paths of the betting pages (also exported by ./routes). Bid pages take their market through the navigation arguments. */
 export const gameTypesRoute = '/betting/game-types';
 
 export const singleDigitRoute = '/betting/single-digit';

@@ -1,0 +1,197 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { APP_URL, launchBrowser, openPhone, stub } from './support';
+
+const RAVI = { mobile: '9876543210', mpin: '1234' };
+const SUNITA = { mobile: '9123456789', mpin: '4321' };
+
+interface Recorded {
+  endpoint: string | null;
+  encrypted: boolean;
+  body: unknown;
+}
+
+const requests = async (endpoint: string) => (await stub(`/__stub/requests?endpoint=${endpoint}`)) as Recorded[];
+
+async function signIn(browser: Browser, user: { mobile: string; mpin: string }): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await openPhone(browser);
+  const { page } = phone;
+  await page.goto(APP_URL);
+  await page.waitForURL(/\/login$/);
+  await page.getByTestId('mobile-input').locator('input').fill(user.mobile);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('mpin-box-0').click();
+  await page.keyboard.type(user.mpin);
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
+  return phone;
+}
+
+/** From home: the market's tile, its game types, then the Single Digit page. */
+async function openSingleDigit(page: Page, marketName: string): Promise<Locator> {
+  await page.getByTestId('market-tile').filter({ hasText: marketName }).first().click();
+  const gameTypes = page.getByTestId('game-type-screen');
+  await gameTypes.waitFor({ state: 'visible' });
+  await gameTypes.getByTestId('game-type-sd').click();
+  const screen = page.getByTestId('single-digit-screen');
+  await screen.waitFor({ state: 'visible' });
+  await screen.getByTestId('points-grid').waitFor({ state: 'visible' });
+  return screen;
+}
+
+/** Types points into grid fields by position (0 is "1", 9 is "0"). */
+async function typePoints(screen: Locator, points: Record<number, string>): Promise<void> {
+  for (const [index, value] of Object.entries(points)) await screen.getByTestId(`grid-field-${index}`).fill(value);
+}
+
+const dialog = (page: Page, testId: string) => page.locator(`ion-alert[data-testid="${testId}"]`);
+
+describe('betting', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    context = undefined;
+    await stub('/__stub/reset', { body: {} });
+  });
+
+  it('places Single Digit bids for a running market, once for a double tap, and shows them placed', async () => {
+    const phone = await signIn(browser, RAVI);
+    context = phone.context;
+    const { page } = phone;
+    const screen = await openSingleDigit(page, 'Kalyan Morning');
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5000');
+    await expect.poll(() => screen.getByTestId('session-open').getAttribute('aria-pressed')).toBe('true');
+
+    // Labels run "1" to "9", then "0".
+    await expect.poll(() => screen.locator('.vk-points-cell__number').allTextContents()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']);
+    await typePoints(screen, { 0: '10', 4: '20', 9: '015' });
+    await screen.getByTestId('add-bids').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(3);
+    expect(await screen.getByTestId('total-amount').textContent()).toBe('₹ 45');
+    expect(await screen.getByTestId('grid-field-0').inputValue()).toBe('');
+
+    await screen.getByTestId('continue-button').dblclick();
+
+    const placed = dialog(page, 'bid-placed-dialog');
+    await placed.waitFor({ state: 'visible' });
+    expect(await placed.locator('.alert-title').textContent()).toBe('Bid placed');
+    expect(await placed.locator('.alert-message').textContent()).toBe('Your bid has been placed successfully.');
+    // The bid page closed first; the dialog is over the game types.
+    await page.waitForURL(/\/betting\/game-types$/);
+    await expect.poll(() => page.getByTestId('single-digit-screen').count()).toBe(0);
+    // A tap outside does not close it.
+    await placed.locator('ion-backdrop').click({ force: true });
+    expect(await placed.isVisible()).toBe(true);
+    await placed.getByRole('button', { name: 'Ok' }).click();
+    await placed.waitFor({ state: 'detached' });
+
+    const placing = await requests('PLACE_BID_NEW_API');
+    expect(placing).toHaveLength(1);
+    expect(placing[0].encrypted).toBe(true);
+    expect(placing[0].body).toEqual({
+      userId: '101',
+      data: [
+        { market: '1', game: 'sd', session: 'open', digit: '1', points: '10', pana: '' },
+        { market: '1', game: 'sd', session: 'open', digit: '5', points: '20', pana: '' },
+        { market: '1', game: 'sd', session: 'open', digit: '0', points: '15', pana: '' },
+      ],
+    });
+    await expect.poll(() => page.getByTestId('game-type-screen').getByTestId('wallet-balance').textContent()).toBe('4955');
+  });
+
+  it('forces the close session and locks the buttons when the open session is over', async () => {
+    const phone = await signIn(browser, RAVI);
+    context = phone.context;
+    const { page } = phone;
+    const screen = await openSingleDigit(page, 'Sridevi Day');
+    const open = screen.getByTestId('session-open');
+    const close = screen.getByTestId('session-close');
+    expect(await close.getAttribute('aria-pressed')).toBe('true');
+    expect(await open.getAttribute('aria-pressed')).toBe('false');
+    expect(await open.isDisabled()).toBe(true);
+    expect(await close.isDisabled()).toBe(true);
+    await close.click({ force: true });
+    await open.click({ force: true });
+    expect(await close.getAttribute('aria-pressed')).toBe('true');
+
+    await typePoints(screen, { 2: '10' });
+    await screen.getByTestId('add-bids').click();
+    await expect.poll(() => screen.getByTestId('bid-row').first().locator('td').allTextContents()).toEqual(['3', '10', 'close', '']);
+  });
+
+  it('refuses short balance, a missing session and points below the minimum with their dialogs', async () => {
+    await stub('/__stub/world', { body: { settings: { minimum_sd_bid_amount: '12' } } });
+    const phone = await signIn(browser, SUNITA);
+    context = phone.context;
+    const { page } = phone;
+    const screen = await openSingleDigit(page, 'Kalyan Morning');
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('20');
+
+    // Below the minimum: the dialog names the setting, and the low points stay typed.
+    await typePoints(screen, { 0: '15', 1: '5' });
+    await screen.getByTestId('add-bids').click();
+    const minimum = dialog(page, 'minimum-bid-dialog');
+    await minimum.waitFor({ state: 'visible' });
+    expect(await minimum.locator('.alert-message').textContent()).toBe('Minimum Bid Amount Must Be Greater Than ₹ 12');
+    await minimum.getByRole('button', { name: 'Ok' }).click();
+    await minimum.waitFor({ state: 'detached' });
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(1);
+    expect(await screen.getByTestId('grid-field-0').inputValue()).toBe('');
+    expect(await screen.getByTestId('grid-field-1').inputValue()).toBe('5');
+
+    // No session chosen: a second tap on "Open" clears the choice.
+    await screen.getByTestId('grid-field-1').fill('');
+    await screen.getByTestId('session-open').click();
+    await typePoints(screen, { 2: '12' });
+    await screen.getByTestId('add-bids').click();
+    const chooseSession = dialog(page, 'choose-session-dialog');
+    await chooseSession.waitFor({ state: 'visible' });
+    expect(await chooseSession.locator('.alert-title').textContent()).toBe('Choose Session !!!');
+    await chooseSession.getByRole('button', { name: 'Ok' }).click();
+    await chooseSession.waitFor({ state: 'detached' });
+
+    // 15 listed and a balance of 20: Continue finds too little once 30 more are listed.
+    await screen.getByTestId('session-open').click();
+    await screen.getByTestId('grid-field-2').fill('30');
+    await screen.getByTestId('add-bids').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(2);
+    await screen.getByTestId('continue-button').click();
+    const insufficient = dialog(page, 'insufficient-balance-dialog');
+    await insufficient.waitFor({ state: 'visible' });
+    expect(await insufficient.locator('.alert-title').textContent()).toBe('Insufficient Balance !!!');
+    await insufficient.getByRole('button', { name: 'Ok' }).click();
+    await page.waitForURL(/\/add-funds$/);
+    expect(await requests('PLACE_BID_NEW_API')).toHaveLength(0);
+  });
+
+  it("shows the server's refusal and nothing as placed", async () => {
+    await stub('/__stub/override', {
+      body: { endpoint: 'PLACE_BID_NEW_API', status: 200, body: { status: false, message: 'Betting is closed for Kalyan Morning' }, times: 1 },
+    });
+    const phone = await signIn(browser, RAVI);
+    context = phone.context;
+    const { page } = phone;
+    const screen = await openSingleDigit(page, 'Kalyan Morning');
+    await typePoints(screen, { 0: '10' });
+    await screen.getByTestId('add-bids').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(1);
+    await screen.getByTestId('continue-button').click();
+
+    const failed = dialog(page, 'bid-failure-dialog');
+    await failed.waitFor({ state: 'visible' });
+    expect(await failed.locator('.alert-title').textContent()).toBe('Betting is closed for Kalyan Morning');
+    await page.waitForURL(/\/betting\/game-types$/);
+    expect(await dialog(page, 'bid-placed-dialog').count()).toBe(0);
+    await failed.getByRole('button', { name: 'Ok' }).click();
+    await failed.waitFor({ state: 'detached' });
+    expect(await requests('PLACE_BID_NEW_API')).toHaveLength(1);
+    await expect.poll(() => page.getByTestId('game-type-screen').getByTestId('wallet-balance').textContent()).toBe('5000');
+  });
+});
