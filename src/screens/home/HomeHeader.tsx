@@ -8,14 +8,8 @@ import { useController, useControllerState } from '../../controllers/react';
 import { AppImages } from '../../ui/images';
 import { headerGradientDecoration, lightTextStyle } from '../../ui/styles';
 import { openHowToPlay, openWhatsAppChat } from './headerLinks';
+import { homeNoticeText } from './homeTexts';
 import { useSnackBar } from './snackBar';
-
-export const APP_TITLE = 'Varnel Koshu';
-
-/** The notice band's line: the server's home text, or the greeting when it sends none. */
-export function homeNoticeText(homeText: string | null | undefined): string {
-  return homeText === undefined || homeText === null || homeText === '' ? `${APP_TITLE} Welcomes You` : homeText;
-}
 
 const MARQUEE_ROUNDS = 100;
 const ROUND_PAUSE_MS = 1000;
