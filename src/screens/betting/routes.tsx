@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
-import { gameTypesRoute, singleDigitRoute } from './paths';
+import { doublePanaRoute, gameTypesRoute, jodiDigitRoute, redJodiRoute, singleDigitRoute, singlePanaRoute, triplePanaRoute } from './paths';
 
 export * from './paths';
 export { allGameScreenPaths, gameScreenRoutes } from './gameRouting';
@@ -8,6 +8,11 @@ export { allGameScreenPaths, gameScreenRoutes } from './gameRouting';
 // Behind sign-in, so kept out of the first bundle. The page's transition waits until it has mounted.
 const GameTypeScreen = lazy(() => import('./GameTypeScreen').then((m) => ({ default: m.GameTypeScreen })));
 const SingleDigitScreen = lazy(() => import('./SingleDigitScreen').then((m) => ({ default: m.SingleDigitScreen })));
+const JodiDigitScreen = lazy(() => import('./JodiDigitScreen').then((m) => ({ default: m.JodiDigitScreen })));
+const RedJodiScreen = lazy(() => import('./RedJodiScreen').then((m) => ({ default: m.RedJodiScreen })));
+const SinglePanaScreen = lazy(() => import('./SinglePanaScreen').then((m) => ({ default: m.SinglePanaScreen })));
+const TriplePanaScreen = lazy(() => import('./TriplePanaScreen').then((m) => ({ default: m.TriplePanaScreen })));
+const DoublePanaScreen = lazy(() => import('./DoublePanaScreen').then((m) => ({ default: m.DoublePanaScreen })));
 
 function lazyPage(Page: ComponentType) {
   return function LazyPage() {
@@ -21,11 +26,21 @@ function lazyPage(Page: ComponentType) {
 
 const GameTypePage = lazyPage(GameTypeScreen);
 const SingleDigitPage = lazyPage(SingleDigitScreen);
+const JodiDigitPage = lazyPage(JodiDigitScreen);
+const RedJodiPage = lazyPage(RedJodiScreen);
+const SinglePanaPage = lazyPage(SinglePanaScreen);
+const TriplePanaPage = lazyPage(TriplePanaScreen);
+const DoublePanaPage = lazyPage(DoublePanaScreen);
 
 /** The betting pages built so far; other game codes' paths are in gameScreenRoutes. */
 export function bettingRoutes() {
   return [
     <Route key="betting-game-types" exact path={gameTypesRoute} component={GameTypePage} />,
     <Route key="betting-single-digit" exact path={singleDigitRoute} component={SingleDigitPage} />,
+    <Route key="betting-jodi-digit" exact path={jodiDigitRoute} component={JodiDigitPage} />,
+    <Route key="betting-red-jodi" exact path={redJodiRoute} component={RedJodiPage} />,
+    <Route key="betting-single-pana" exact path={singlePanaRoute} component={SinglePanaPage} />,
+    <Route key="betting-triple-pana" exact path={triplePanaRoute} component={TriplePanaPage} />,
+    <Route key="betting-double-pana" exact path={doublePanaRoute} component={DoublePanaPage} />,
   ];
 }

@@ -1,0 +1,207 @@
+import { IonPage } from '@ionic/react';
+import { useMemo, useRef, useState } from 'react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
+import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
+import { SettingsController, SettingsLoaded } from '../../controllers/homeControllers';
+import {
+  DigitSearchController,
+  DigitSearchLoaded,
+  DigitSearchLoading,
+  FetchRedJodiList,
+  RedJodiListController,
+  RedJodiListLoaded,
+  RedJodiListLoading,
+  SearchDigits,
+} from '../../controllers/numberListControllers';
+import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import type { BidScreenArgs } from './gameRouting';
+import { gridCellCount, numberText, panaRule, withEntrySessions, withFieldText, type GridScreenConfig } from './gridRules';
+import {
+  AddBidsButton,
+  BidScreenFrame,
+  dropFocus,
+  fieldsAfterAdd,
+  minimumOf,
+  PendingBidTable,
+  planContinue,
+  planGridAdd,
+  PointsGrid,
+  selectAnk,
+  SessionButtons,
+  TotalAmountBar,
+  updateGridEntry,
+  useBidDialogs,
+  useBidPlacement,
+  useBidScreenArgs,
+  useBidSession,
+  useOpeningSteps,
+  useSubmitGuard,
+  type GridEntry,
+} from './machinery';
+import { AnkPad } from './machinery/ankPad';
+import './GridBidPage.css';
+
+/** The number list behind a grid, whatever controller it comes from. */
+interface GridNumbers {
+  loading: boolean;
+  /** The listed numbers as texts; empty until a list is held. */
+  digits: readonly string[];
+  /** Fields made as lists arrived while the page is open (the pages without fixed fields). */
+  arrivedFields: number;
+  /** Asks for the numbers of an ank ("" for the whole table). */
+  request(ank: string): void;
+}
+
+const noDigits: readonly string[] = Object.freeze([]);
+
+/** A grid bid page: one points field per listed number, "Add Bids" and "Continue". */
+export function GridBidScreen({ config }: { config: GridScreenConfig }) {
+  const args = useBidScreenArgs();
+  if (args === undefined) return <IonPage />;
+  const { source } = config;
+  if (source.kind === 'redJodi') return <RedJodiGrid args={args} config={config} />;
+  return <DigitSearchGrid args={args} config={config} tableName={source.tableName} />;
+}
+
+function DigitSearchGrid(props: { args: BidScreenArgs; config: GridScreenConfig; tableName: string }) {
+  const controller = useController(DigitSearchController);
+  const state = useControllerState(controller);
+  const [arrivedFields, setArrivedFields] = useState(0);
+  useControllerListener(controller, (next) => {
+    if (next instanceof DigitSearchLoaded) setArrivedFields((count) => count + next.list.data.length);
+  });
+  const digits = useMemo(() => (state instanceof DigitSearchLoaded ? state.list.data.map((item) => numberText(item.digit)) : noDigits), [state]);
+  const { tableName } = props;
+  const numbers: GridNumbers = {
+    loading: state instanceof DigitSearchLoading,
+    digits,
+    arrivedFields,
+    request: (ank) => void controller.add(new SearchDigits(tableName, ank)),
+  };
+  return <GridBidPage args={props.args} config={props.config} numbers={numbers} />;
+}
+
+function RedJodiGrid(props: { args: BidScreenArgs; config: GridScreenConfig }) {
+  const controller = useController(RedJodiListController);
+  const state = useControllerState(controller);
+  const digits = useMemo(() => (state instanceof RedJodiListLoaded ? state.list.data.map((item) => numberText(item.digits)) : noDigits), [state]);
+  const numbers: GridNumbers = {
+    loading: state instanceof RedJodiListLoading,
+    digits,
+    arrivedFields: 0,
+    request: () => void controller.add(new FetchRedJodiList()),
+  };
+  return <GridBidPage args={props.args} config={props.config} numbers={numbers} />;
+}
+
+const noAnks: ReadonlySet<string> = Object.freeze(new Set<string>()) as ReadonlySet<string>;
+
+function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: GridScreenConfig; numbers: GridNumbers }) {
+  const profileController = useController(UserProfileController);
+  const settingsController = useController(SettingsController);
+  const bidsController = useController(BidListController);
+  const settings = useControllerState(settingsController);
+  const bidList = useControllerState(bidsController);
+
+  const byAnk = config.source.kind === 'digitSearch' && config.source.byAnk;
+  const session = useBidSession(args.openSessionClosed);
+  const guard = useSubmitGuard();
+  const dialogs = useBidDialogs();
+  const [selectedAnks, setSelectedAnks] = useState<ReadonlySet<string>>(() => (byAnk ? new Set(['1']) : noAnks));
+  const [fieldTexts, setFieldTextsState] = useState<readonly string[]>(() => Array<string>(config.fixedFieldCount ?? 0).fill(''));
+  const fieldsRef = useRef<readonly string[]>(fieldTexts);
+  const entries = useRef<readonly GridEntry[]>([]);
+
+  const setFieldTexts = (next: readonly string[]) => {
+    fieldsRef.current = next;
+    setFieldTextsState(next);
+  };
+
+  useOpeningSteps(() => {
+    // Rows left by another page must never be shown here or placed under this game.
+    void bidsController.add(new ClearBids());
+    void profileController.add(new RefreshUserProfile());
+    numbers.request(byAnk ? '1' : '');
+  });
+
+  useBidPlacement({ rule: config.placement, logTag: config.logTag, guard, dialogs });
+
+  const fieldCount = config.fixedFieldCount ?? numbers.arrivedFields;
+  const cellCount = gridCellCount(numbers.digits.length, fieldCount);
+  const labels = useMemo(() => numbers.digits.slice(0, cellCount), [numbers.digits, cellCount]);
+
+  const onFieldChange = (index: number, text: string) => {
+    // A key the filter refused changes nothing.
+    if ((fieldsRef.current[index] ?? '') === text) return;
+    setFieldTexts(withFieldText(fieldsRef.current, index, text));
+    entries.current = updateGridEntry(entries.current, { index, text, digit: labels[index] ?? '', session: session.current().session });
+  };
+
+  const onAnk = (ank: string) => {
+    numbers.request(ank);
+    setSelectedAnks((held) => selectAnk(held, ank));
+    // Any ank tap forgets what was typed and not added.
+    entries.current = [];
+    setFieldTexts(fieldsRef.current.map(() => ''));
+  };
+
+  const onAddBids = () => {
+    const minimum = minimumOf(settingsController.state, config.minimumKey);
+    const typed = entries.current;
+    const plan = planGridAdd({
+      profile: profileController.state,
+      bidList: bidsController.state,
+      fieldTexts: fieldsRef.current,
+      entries: typed,
+      choice: session.current(),
+      minimum,
+      rowType: config.rowType,
+      basis: 'grid',
+    });
+    if (plan.kind === 'insufficientBalance') void dialogs.insufficientBalanceDialog(config.insufficient);
+    else if (plan.kind === 'chooseSession') void dialogs.chooseSessionDialog();
+    else if (plan.kind === 'add') {
+      const rows = config.rowSessionFromEntry ? withEntrySessions(plan.rows, typed) : plan.rows;
+      for (const row of rows) void bidsController.add(row);
+      if (plan.belowMinimum !== undefined) void dialogs.minimumBidDialog('greaterThan', minimum);
+      setFieldTexts(fieldsAfterAdd(fieldsRef.current, plan.remaining));
+      entries.current = plan.remaining;
+    }
+    dropFocus();
+  };
+
+  const onContinue = () => {
+    if (guard.active()) return;
+    const plan = planContinue({
+      profile: profileController.state,
+      bidList: bidsController.state,
+      choice: session.current(),
+      marketId: args.marketId,
+      gameCode: config.gameCode,
+      pana: panaRule(config.pana),
+      walletNotLoaded: config.continueWithoutWallet,
+      insufficient: config.insufficient,
+      sessionCheck: config.continueSessionCheck,
+    });
+    if (plan.kind === 'insufficientBalance') void dialogs.insufficientBalanceDialog(plan.variant);
+    else if (plan.kind === 'chooseSession') void dialogs.chooseSessionDialog();
+    else if (plan.kind === 'place' && guard.begin()) void bidsController.add(new PlaceBids(args.marketId, plan.bids));
+  };
+
+  return (
+    <BidScreenFrame
+      title={config.title}
+      marketName={args.marketName}
+      testId={config.testId}
+      footer={<TotalAmountBar state={bidList} isSubmitting={guard.isSubmitting} onPress={onContinue} />}
+    >
+      <div className="vk-grid-bid-page">
+        {config.sessionButtons && <SessionButtons session={session} openSessionClosed={args.openSessionClosed} />}
+        {byAnk && <AnkPad selectedAnks={selectedAnks} onSelect={onAnk} />}
+        <PointsGrid labels={labels} texts={fieldTexts} loading={numbers.loading} onChange={onFieldChange} />
+        <AddBidsButton visible={settings instanceof SettingsLoaded} onPress={onAddBids} />
+        <PendingBidTable state={bidList} logDelete />
+      </div>
+    </BidScreenFrame>
+  );
+}
