@@ -15,16 +15,12 @@ import {
 } from '../../controllers/numberListControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import type { BidScreenArgs } from './gameRouting';
-import { gridCellCount, numberText, panaRule, withEntrySessions, withFieldText, type GridScreenConfig } from './gridRules';
+import { gridAdd, gridCellCount, gridContinue, numberText, withFieldText, type GridScreenConfig } from './gridRules';
 import {
   AddBidsButton,
   BidScreenFrame,
   dropFocus,
-  fieldsAfterAdd,
-  minimumOf,
   PendingBidTable,
-  planContinue,
-  planGridAdd,
   PointsGrid,
   selectAnk,
   SessionButtons,
@@ -145,44 +141,31 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
     setFieldTexts(fieldsRef.current.map(() => ''));
   };
 
+  const press = () => ({
+    profile: profileController.state,
+    bidList: bidsController.state,
+    settings: settingsController.state,
+    fieldTexts: fieldsRef.current,
+    entries: entries.current,
+    choice: session.current(),
+  });
+
   const onAddBids = () => {
-    const minimum = minimumOf(settingsController.state, config.minimumKey);
-    const typed = entries.current;
-    const plan = planGridAdd({
-      profile: profileController.state,
-      bidList: bidsController.state,
-      fieldTexts: fieldsRef.current,
-      entries: typed,
-      choice: session.current(),
-      minimum,
-      rowType: config.rowType,
-      basis: 'grid',
-    });
-    if (plan.kind === 'insufficientBalance') void dialogs.insufficientBalanceDialog(config.insufficient);
-    else if (plan.kind === 'chooseSession') void dialogs.chooseSessionDialog();
-    else if (plan.kind === 'add') {
-      const rows = config.rowSessionFromEntry ? withEntrySessions(plan.rows, typed) : plan.rows;
-      for (const row of rows) void bidsController.add(row);
-      if (plan.belowMinimum !== undefined) void dialogs.minimumBidDialog('greaterThan', minimum);
-      setFieldTexts(fieldsAfterAdd(fieldsRef.current, plan.remaining));
-      entries.current = plan.remaining;
+    const outcome = gridAdd(config, press());
+    if (outcome.kind === 'insufficientBalance') void dialogs.insufficientBalanceDialog(outcome.variant);
+    else if (outcome.kind === 'chooseSession') void dialogs.chooseSessionDialog();
+    else if (outcome.kind === 'add') {
+      for (const row of outcome.rows) void bidsController.add(row);
+      if (outcome.minimumDialog !== undefined) void dialogs.minimumBidDialog('greaterThan', outcome.minimumDialog);
+      setFieldTexts(outcome.fieldTexts);
+      entries.current = outcome.entries;
     }
     dropFocus();
   };
 
   const onContinue = () => {
     if (guard.active()) return;
-    const plan = planContinue({
-      profile: profileController.state,
-      bidList: bidsController.state,
-      choice: session.current(),
-      marketId: args.marketId,
-      gameCode: config.gameCode,
-      pana: panaRule(config.pana),
-      walletNotLoaded: config.continueWithoutWallet,
-      insufficient: config.insufficient,
-      sessionCheck: config.continueSessionCheck,
-    });
+    const plan = gridContinue(config, press(), args.marketId);
     if (plan.kind === 'insufficientBalance') void dialogs.insufficientBalanceDialog(plan.variant);
     else if (plan.kind === 'chooseSession') void dialogs.chooseSessionDialog();
     else if (plan.kind === 'place' && guard.begin()) void bidsController.add(new PlaceBids(args.marketId, plan.bids));

@@ -1,8 +1,11 @@
 import { jsonValueText } from '../../api/json';
-import { AddBid, type BidRow } from '../../controllers/bidListController';
-import type { InsufficientVariant, MinimumKey } from './machinery/submit';
+import type { UserProfileState } from '../../controllers/accountControllers';
+import { AddBid, type BidListState, type BidRow } from '../../controllers/bidListController';
+import type { SettingsState } from '../../controllers/homeControllers';
+import { fieldsAfterAdd, planGridAdd, type GridAddPlan, type GridEntry } from './machinery/grid';
 import { placementResults, type PlacementResultRule } from './machinery/placementResults';
-import type { GridEntry } from './machinery/grid';
+import type { SessionChoice } from './machinery/session';
+import { minimumOf, planContinue, type InsufficientVariant, type MinimumKey, type PlacePlan } from './machinery/submit';
 
 /** What one grid bid page sets in the shared grid page. */
 export interface GridScreenConfig {
@@ -152,4 +155,68 @@ export function withFieldText(texts: readonly string[], index: number, text: str
   while (next.length <= index) next.push('');
   next[index] = text;
   return next;
+}
+
+/** What a grid page holds when "Add Bids" or "Continue" is pressed. */
+export interface GridPress {
+  profile: UserProfileState;
+  bidList: BidListState;
+  settings: SettingsState;
+  fieldTexts: readonly string[];
+  entries: readonly GridEntry[];
+  choice: SessionChoice;
+}
+
+export type GridAddOutcome =
+  | { kind: 'walletNotLoaded' }
+  | { kind: 'insufficientBalance'; variant: InsufficientVariant }
+  | { kind: 'chooseSession' }
+  | {
+      kind: 'add';
+      rows: readonly AddBid[];
+      /** The minimum text the dialog shows when the adding stopped at a low entry. */
+      minimumDialog: string | undefined;
+      fieldTexts: readonly string[];
+      entries: readonly GridEntry[];
+    };
+
+/** "Add Bids" of a grid page: only the typed grid is compared with the balance. */
+export function gridAdd(config: GridScreenConfig, press: GridPress): GridAddOutcome {
+  const minimum = minimumOf(press.settings, config.minimumKey);
+  const plan: GridAddPlan = planGridAdd({
+    profile: press.profile,
+    bidList: press.bidList,
+    fieldTexts: press.fieldTexts,
+    entries: press.entries,
+    choice: press.choice,
+    minimum,
+    rowType: config.rowType,
+    basis: 'grid',
+  });
+  if (plan.kind === 'walletNotLoaded') return plan;
+  if (plan.kind === 'insufficientBalance') return { kind: 'insufficientBalance', variant: config.insufficient };
+  if (plan.kind === 'chooseSession') return plan;
+  return {
+    kind: 'add',
+    rows: config.rowSessionFromEntry ? withEntrySessions(plan.rows, press.entries) : plan.rows,
+    minimumDialog: plan.belowMinimum === undefined ? undefined : minimum,
+    // Typed points that were not added stay in their fields.
+    fieldTexts: fieldsAfterAdd(press.fieldTexts, plan.remaining),
+    entries: plan.remaining,
+  };
+}
+
+/** "Continue" of a grid page; the caller has already refused a second placing. */
+export function gridContinue(config: GridScreenConfig, press: Pick<GridPress, 'profile' | 'bidList' | 'choice'>, marketId: string): PlacePlan {
+  return planContinue({
+    profile: press.profile,
+    bidList: press.bidList,
+    choice: press.choice,
+    marketId,
+    gameCode: config.gameCode,
+    pana: panaRule(config.pana),
+    walletNotLoaded: config.continueWithoutWallet,
+    insufficient: config.insufficient,
+    sessionCheck: config.continueSessionCheck,
+  });
 }
