@@ -32,6 +32,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    manifest: true,
     rollupOptions: {
       treeshake: {
         // Each Ionic component module only defines its element when asked to, so the

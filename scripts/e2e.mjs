@@ -1,5 +1,4 @@
-// Builds the app and runs the browser tests against the stub backend.
+// Runs the browser tests; the global setup builds the app and starts the servers.
 import { execSync } from 'node:child_process';
 
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-execSync('npx vitest run -c vitest.e2e.config.ts', { stdio: 'inherit' });
+execSync(`npx vitest run -c vitest.e2e.config.ts ${process.argv.slice(2).join(' ')}`, { stdio: 'inherit' });

@@ -1,15 +1,13 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useLayoutEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import { reportError } from '../api/log';
-import { ControllersProvider } from '../controllers/react';
+import { ControllersProvider, type ControllerRegistry } from '../controllers/react';
 import { splashRoute } from '../ui/routes';
 import { ToastHost } from '../ui/toast';
-import { accountRoutes } from '../screens/account/routes';
 import '../ui/theme.css';
-import { createAppControllers } from './appControllers';
-import { appRoutes } from './routes';
+import { loadAppContent } from './appContentLoader';
 import { SplashScreen } from './SplashScreen';
 import { NotificationService, setUpMessaging } from '../notifications';
 
@@ -21,7 +19,19 @@ export function startNotifications(): void {
 }
 
 export function AppRoot() {
-  const registry = useMemo(() => createAppControllers(), []);
+  const [content, setContent] = useState<{ registry: ControllerRegistry; routes: ReactNode[] } | null>(null);
+  useEffect(() => {
+    let active = true;
+    loadAppContent().then(
+      (m) => {
+        if (active) setContent({ registry: m.createAppControllers(), routes: m.allRoutes() });
+      },
+      (error: unknown) => reportError(error, 'loading the app'),
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
   // A layout effect runs before the splash's own effect, so this frame callback is the first one.
   useLayoutEffect(() => {
     document.title = 'Varnel Koshu';
@@ -33,15 +43,13 @@ export function AppRoot() {
     return () => cancelAnimationFrame(frame);
   }, []);
   return (
-    <ControllersProvider registry={registry}>
+    <ControllersProvider registry={content?.registry ?? null}>
       <IonApp>
         <ToastHost />
         <IonReactRouter>
           <IonRouterOutlet animated>
-            <Route exact path={splashRoute} component={SplashScreen} />
-            {appRoutes()}
-            {/* Last, so they win over any stand-in page registered for the same path. */}
-            {accountRoutes()}
+            {/* Ionic reads every child's props, so no empty slot may stand among them. */}
+            {[<Route key="splash" exact path={splashRoute} component={SplashScreen} />, ...(content?.routes ?? [])]}
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>

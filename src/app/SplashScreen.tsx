@@ -2,13 +2,19 @@ import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { preferences } from '../api/preferences';
 import { loginRoute, mainShellRoute } from '../ui/routes';
+import { loadAppContent } from './appContentLoader';
 
 export const SPLASH_DELAY_MS = 1000;
 
 /** Where the splash goes: read before the wait, so a change during the second is not seen. */
-export async function routeFromSplash(go: (route: string) => void, wait = (ms: number) => new Promise((r) => setTimeout(r, ms))): Promise<void> {
+export async function routeFromSplash(
+  go: (route: string) => void,
+  wait = (ms: number) => new Promise((r) => setTimeout(r, ms)),
+  ready: () => Promise<unknown> = loadAppContent,
+): Promise<void> {
   const userId = await preferences.get('key');
-  await wait(SPLASH_DELAY_MS);
+  // The screens load during the wait; on a slow phone the splash stays until they are there.
+  await Promise.all([wait(SPLASH_DELAY_MS), ready()]);
   go(userId === null ? loginRoute : mainShellRoute);
 }
 

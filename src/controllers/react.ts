@@ -37,12 +37,13 @@ export class ControllerRegistry {
 
 const RegistryContext = createContext<ControllerRegistry | null>(null);
 
-export function ControllersProvider(props: { registry: ControllerRegistry; children?: ReactNode }) {
+/** A null registry means the controllers are still loading; nothing below may look one up yet. */
+export function ControllersProvider(props: { registry: ControllerRegistry | null; children?: ReactNode }) {
   return createElement(RegistryContext.Provider, { value: props.registry }, props.children);
 }
 
 export function useController<T>(type: abstract new (...args: never[]) => T): T {
   const registry = useContext(RegistryContext);
-  if (!registry) throw new Error('useController needs a ControllersProvider above it');
+  if (!registry) throw new Error('useController needs a loaded ControllersProvider above it');
   return registry.lookup(type);
 }

@@ -1,48 +1,35 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { startStub } from '../../stub-backend/server';
+import { serveApp } from './staticServer';
 
-const STUB_URL = 'http://127.0.0.1:8787';
-const APP_URL = 'http://127.0.0.1:4173';
-
-async function waitFor(url: string, timeoutMs = 30000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    try {
-      const res = await fetch(url);
-      if (res.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    stubUrl: string;
+    distDir: string;
   }
-  throw new Error(`${url} did not come up within ${timeoutMs} ms`);
 }
 
-async function ensureFree(url: string): Promise<void> {
-  try {
-    await fetch(url);
-  } catch {
-    return;
-  }
-  throw new Error(`${url} is already in use; stop the other server (npm start?) before running the browser tests`);
-}
-
-export default async function setup(): Promise<() => void> {
-  await ensureFree(STUB_URL);
-  await ensureFree(APP_URL);
-  // Each server runs in its own process group, so teardown ends npx and what it started.
-  const children: ChildProcess[] = [
-    spawn('npx', ['tsx', 'stub-backend/main.ts'], { stdio: 'inherit', detached: true }),
-    spawn('npx', ['vite', 'preview', '--strictPort', '--port', '4173'], { stdio: 'ignore', detached: true }),
-  ];
-  await waitFor(`${STUB_URL}/__stub/requests`);
-  await waitFor(APP_URL);
-  return () => {
-    for (const child of children) {
-      try {
-        if (child.pid) process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
+/**
+ * Builds the app into a folder of this run, starts a stub backend and serves the build,
+ * each on a free port, so runs do not get in each other's way.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const given = process.env.E2E_DIST;
+  const distDir = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'vk-e2e-'));
+  if (!given) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], { stdio: 'inherit' });
+  const stub = await startStub({ port: 0 });
+  const app = await serveApp(distDir, stub.url);
+  project.provide('appUrl', app.url);
+  project.provide('stubUrl', stub.url);
+  project.provide('distDir', distDir);
+  return async () => {
+    await app.close();
+    await stub.close();
+    if (!given) rmSync(distDir, { recursive: true, force: true });
   };
 }

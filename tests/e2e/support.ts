@@ -1,9 +1,13 @@
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
 
-export const STUB_URL = 'http://127.0.0.1:8787';
-export const APP_URL = 'http://127.0.0.1:4173';
+// Both run on free ports chosen by the global setup.
+export const STUB_URL = inject('stubUrl');
+export const APP_URL = inject('appUrl');
+/** The folder of the build under test. */
+export const DIST_DIR = inject('distDir');
 
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
