@@ -127,7 +127,14 @@ describe('sign-in', () => {
     expect(Object.keys(stored).some((name) => name.startsWith('capacitor-storage_'))).toBe(true);
 
     // Once home is more than a stand-in page, its first requests go out encrypted under the new key.
-    if (!(await page.getByTestId('placeholder').isVisible())) {
+    const standIn = await page
+      .getByTestId('placeholder')
+      .waitFor({ state: 'visible', timeout: 3000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!standIn) {
       await expect.poll(async () => (await requests()).some((r) => r.seq > logins[0].seq && r.encrypted), { timeout: 10000 }).toBe(true);
     }
 
@@ -177,6 +184,7 @@ describe('sign-in', () => {
     await page.getByTestId('new-mpin-eye').click();
     expect(await mpinField.getAttribute('type')).toBe('text');
 
+    await mpinField.press('End');
     await mpinField.pressSequentially('4x56');
     expect(await mpinField.inputValue()).toBe('1234');
     await page.getByTestId('username-input').locator('input').fill('Asha');

@@ -17,7 +17,9 @@ const emptyBoxes: readonly string[] = Array.from({ length: MPIN_BOX_COUNT }, () 
 
 /** Second step of signing in for a known number: four M-PIN boxes; the fourth character signs in. */
 export function MpinScreen() {
-  const mobile = useNavArgs<CheckedMobileArgs>()?.mobile;
+  const args = useNavArgs<CheckedMobileArgs>();
+  // Kept from the opening: this page stays mounted while the location moves on (to home, say).
+  const [mobile] = useState(() => args?.mobile);
   const navigator = useNavigator();
   const login = useController(LoginController);
   const startSession = useSessionStart();
@@ -36,7 +38,9 @@ export function MpinScreen() {
   // Opened without a number (a reload of this page): the number has to be entered again.
   useEffect(() => {
     if (mobile === undefined) navigator.replaceAll(loginRoute);
-  }, [mobile, navigator]);
+    // Only at opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useControllerListener(login, (state) => {
     if (!signingInRef.current) return;

@@ -13,7 +13,9 @@ import './account.css';
 
 /** Creates an account for a number the server does not know, then starts its session. */
 export function RegistrationScreen() {
-  const mobile = useNavArgs<CheckedMobileArgs>()?.mobile;
+  const args = useNavArgs<CheckedMobileArgs>();
+  // Kept from the opening: this page stays mounted while the location moves on (to home, say).
+  const [mobile] = useState(() => args?.mobile);
   const navigator = useNavigator();
   const registration = useController(RegistrationController);
   const state = useControllerState(registration);
@@ -29,7 +31,9 @@ export function RegistrationScreen() {
 
   useEffect(() => {
     if (mobile === undefined) navigator.replaceAll(loginRoute);
-  }, [mobile, navigator]);
+    // Only at opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useControllerListener(registration, (next) => {
     if (!submitted.current) return;
