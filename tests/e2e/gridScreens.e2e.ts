@@ -1,0 +1,194 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { APP_URL, launchBrowser, openPhone, stub } from './support';
+
+const RAVI = { mobile: '9876543210', mpin: '1234' };
+
+interface Recorded {
+  endpoint: string | null;
+  encrypted: boolean;
+  body: unknown;
+}
+
+interface Placed {
+  userId: string;
+  data: { market: string; game: string; session: string; digit: string; points: string; pana: string }[];
+}
+
+async function signIn(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await openPhone(browser);
+  const { page } = phone;
+  await page.goto(APP_URL);
+  await page.waitForURL(/\/login$/);
+  await page.getByTestId('mobile-input').locator('input').fill(RAVI.mobile);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('mpin-box-0').click();
+  await page.keyboard.type(RAVI.mpin);
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
+  return phone;
+}
+
+/** From home: the running market's tile, its game types, then the tile of the game code. */
+async function openGame(page: Page, code: string, screenTestId: string): Promise<Locator> {
+  await page.getByTestId('market-tile').filter({ hasText: 'Kalyan Morning' }).first().click();
+  const gameTypes = page.getByTestId('game-type-screen');
+  await gameTypes.waitFor({ state: 'visible' });
+  await gameTypes.getByTestId(`game-type-${code}`).click();
+  const screen = page.getByTestId(screenTestId);
+  await screen.waitFor({ state: 'visible' });
+  await screen.getByTestId('points-grid').waitFor({ state: 'visible' });
+  return screen;
+}
+
+const labels = (screen: Locator) => screen.locator('.vk-points-cell__number').allTextContents();
+
+/** Types points by field position and gives back the numbers those fields stand for. */
+async function typePoints(screen: Locator, points: Record<number, string>): Promise<string[]> {
+  const shown = await labels(screen);
+  const numbers: string[] = [];
+  for (const [index, value] of Object.entries(points)) {
+    await screen.getByTestId(`grid-field-${index}`).fill(value);
+    numbers.push(shown[Number(index)]);
+  }
+  return numbers;
+}
+
+async function addBids(screen: Locator, rowCount: number): Promise<void> {
+  await screen.getByTestId('add-bids').click();
+  await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(rowCount);
+}
+
+/** Continue, the "Bid placed" dialog over the game types, and the one placing the stub recorded. */
+async function placeAndRead(page: Page, screen: Locator, options: { doubleTap?: boolean } = {}): Promise<Placed> {
+  const button = screen.getByTestId('continue-button');
+  if (options.doubleTap) await button.dblclick();
+  else await button.click();
+  const placed = page.locator('ion-alert[data-testid="bid-placed-dialog"]');
+  await placed.waitFor({ state: 'visible' });
+  await page.waitForURL(/\/betting\/game-types$/);
+  await placed.getByRole('button', { name: 'Ok' }).click();
+  await placed.waitFor({ state: 'detached' });
+  const placings = (await stub('/__stub/requests?endpoint=PLACE_BID_NEW_API')) as Recorded[];
+  expect(placings).toHaveLength(1);
+  expect(placings[0].encrypted).toBe(true);
+  return placings[0].body as Placed;
+}
+
+describe('grid bid pages', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    context = undefined;
+    await stub('/__stub/reset', { body: {} });
+  });
+
+  async function open(code: string, screenTestId: string): Promise<{ page: Page; screen: Locator }> {
+    const phone = await signIn(browser);
+    context = phone.context;
+    return { page: phone.page, screen: await openGame(phone.page, code, screenTestId) };
+  }
+
+  it('Jodi Digit lists its hundred jodis and places the typed ones once for a double tap', async () => {
+    const { page, screen } = await open('jd', 'jodi-digit-screen');
+    const jodis = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
+    await expect.poll(() => labels(screen)).toEqual(jodis);
+    expect(await screen.locator('input').count()).toBe(100);
+    // No session row on this page.
+    expect(await screen.getByTestId('session-open').count()).toBe(0);
+
+    await typePoints(screen, { 0: '10', 45: '025', 99: '30' });
+    await addBids(screen, 3);
+    expect(await screen.getByTestId('total-amount').textContent()).toBe('₹ 65');
+    expect(await screen.getByTestId('grid-field-45').inputValue()).toBe('');
+
+    const body = await placeAndRead(page, screen, { doubleTap: true });
+    expect(body).toEqual({
+      userId: '101',
+      data: [
+        { market: '1', game: 'jd', session: 'open', digit: '00', points: '10', pana: '' },
+        { market: '1', game: 'jd', session: 'open', digit: '45', points: '25', pana: '' },
+        { market: '1', game: 'jd', session: 'open', digit: '99', points: '30', pana: '' },
+      ],
+    });
+  });
+
+  it('Red Jodi places the listed red jodis as game rj', async () => {
+    const { page, screen } = await open('rj', 'red-jodi-screen');
+    await expect.poll(async () => (await labels(screen)).slice(0, 4)).toEqual(['00', '05', '11', '16']);
+    const numbers = await typePoints(screen, { 1: '15', 3: '20' });
+    await addBids(screen, 2);
+    expect(await screen.locator('[data-testid="bid-row"] td:first-child').allTextContents()).toEqual(numbers);
+
+    const body = await placeAndRead(page, screen);
+    expect(body.data).toEqual([
+      { market: '1', game: 'rj', session: 'open', digit: '05', points: '15', pana: '' },
+      { market: '1', game: 'rj', session: 'open', digit: '16', points: '20', pana: '' },
+    ]);
+  });
+
+  it('Single Pana collects rows of two anks and places each pana as digit and pana', async () => {
+    const { page, screen } = await open('sp', 'single-pana-screen');
+    expect(await screen.getByTestId('ank-1').getAttribute('aria-pressed')).toBe('true');
+    const [first] = await typePoints(screen, { 0: '10' });
+    await addBids(screen, 1);
+
+    // Points typed and not added are dropped by an ank change.
+    await typePoints(screen, { 1: '99' });
+    await screen.getByTestId('ank-5').click();
+    await expect.poll(() => screen.getByTestId('ank-5').getAttribute('aria-pressed')).toBe('true');
+    expect(await screen.getByTestId('ank-1').getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(async () => (await labels(screen)).every((pana) => [...pana].reduce((s, d) => s + Number(d), 0) % 10 === 5)).toBe(true);
+    expect(await screen.getByTestId('grid-field-1').inputValue()).toBe('');
+    const [second] = await typePoints(screen, { 2: '20' });
+    await addBids(screen, 2);
+
+    const body = await placeAndRead(page, screen);
+    expect(body.data).toEqual([
+      { market: '1', game: 'sp', session: 'open', digit: first, points: '10', pana: first },
+      { market: '1', game: 'sp', session: 'open', digit: second, points: '20', pana: second },
+    ]);
+  });
+
+  it('Double Pana lists an ank and gives each row the session its points were typed under', async () => {
+    const { page, screen } = await open('dp', 'double-pana-screen');
+    expect(await screen.getByTestId('ank-1').getAttribute('aria-pressed')).toBe('true');
+    await screen.getByTestId('ank-0').click();
+    await expect.poll(async () => (await labels(screen)).length > 0 && (await labels(screen)).every((pana) => new Set(pana).size === 2)).toBe(true);
+    await expect.poll(async () => (await labels(screen)).every((pana) => [...pana].reduce((s, d) => s + Number(d), 0) % 10 === 0)).toBe(true);
+
+    const [early] = await typePoints(screen, { 0: '10' });
+    await screen.getByTestId('session-close').click();
+    const [late] = await typePoints(screen, { 3: '15' });
+    await addBids(screen, 2);
+    expect(await screen.locator('[data-testid="bid-row"] td:nth-child(3)').allTextContents()).toEqual(['open', 'close']);
+
+    const body = await placeAndRead(page, screen);
+    expect(body.data).toEqual([
+      { market: '1', game: 'dp', session: 'open', digit: early, points: '10', pana: '' },
+      { market: '1', game: 'dp', session: 'close', digit: late, points: '15', pana: '' },
+    ]);
+  });
+
+  it('Triple Pana places its panas as game tp with the pana repeated', async () => {
+    const { page, screen } = await open('tp', 'triple-pana-screen');
+    await expect.poll(() => labels(screen)).toEqual(['111', '222', '333', '444', '555', '666', '777', '888', '999', '000']);
+    expect(await page.locator('ion-title').filter({ hasText: 'Tripple Pana' }).count()).toBeGreaterThan(0);
+    await typePoints(screen, { 0: '10', 9: '40' });
+    await addBids(screen, 2);
+
+    const body = await placeAndRead(page, screen);
+    expect(body.data).toEqual([
+      { market: '1', game: 'tp', session: 'open', digit: '111', points: '10', pana: '111' },
+      { market: '1', game: 'tp', session: 'open', digit: '000', points: '40', pana: '000' },
+    ]);
+  });
+});
