@@ -94,7 +94,10 @@ describe('sign-in', () => {
     await page.getByText('Enter a valid 10-digit mobile number').waitFor({ state: 'visible' });
     expect(await requests('CHECK_USER_EXIST_API')).toHaveLength(0);
 
+    // The field changes while the check runs: M-PIN entry still gets the number that was checked.
+    await stub('/__stub/override', { body: { endpoint: 'CHECK_USER_EXIST_API', delayMs: 800, times: 1 } });
     await enterMobile(page, KNOWN.mobile);
+    await mobileField(page).fill('9123456789');
     await page.waitForURL(/\/mpin$/);
     const checks = await requests('CHECK_USER_EXIST_API');
     expect(checks.map((r) => r.body)).toEqual([{ mobile: KNOWN.mobile }]);
@@ -151,8 +154,13 @@ describe('sign-in', () => {
     const { context, page } = await openApp(browser);
     await enterMobile(page, KNOWN.mobile);
     await page.waitForURL(/\/mpin$/);
+    // While the sign-in runs the boxes take no edits.
+    await stub('/__stub/override', { body: { endpoint: 'LOGIN_API', delayMs: 800, times: 1 } });
     await typeMpin(page, '9999');
+    expect(await page.getByTestId('mpin-box-2').isDisabled()).toBe(true);
     await waitForToast(page, 'Invalid M-PIN. Please try again.');
+    await expect.poll(() => page.getByTestId('mpin-box-2').isDisabled()).toBe(false);
+    expect(await requests('LOGIN_API')).toHaveLength(1);
     expect(await toasts(page)).toContain('Processing');
     expect(page.url()).toMatch(/\/mpin$/);
     expect(await page.getByTestId('mpin-box-3').inputValue()).toBe('9');
