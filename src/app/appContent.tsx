@@ -1,14 +1,16 @@
+import type { ReactElement } from 'react';
 import { accountRoutes } from '../screens/account/routes';
+import { bettingRoutes } from '../screens/betting/routes';
+import { homeRoutes } from '../screens/home/routes';
 import { createAppControllers } from './appControllers';
-import { appRoutes } from './routes';
+import { unavailableRoutes } from './routes';
 
 export { createAppControllers };
 
 /** Every route below the splash. */
-export function allRoutes() {
-  return [
-    ...appRoutes(),
-    // Last, so they win over any stand-in page registered for the same path.
-    ...accountRoutes(),
-  ];
+export function allRoutes(): ReactElement[] {
+  const real: ReactElement<{ path?: string }>[] = [...accountRoutes(), ...homeRoutes(), ...bettingRoutes()];
+  const built = new Set(real.map((route) => String(route.props.path)));
+  // Ionic takes the last matching route, so the real pages come after the stand-ins.
+  return [...unavailableRoutes(built), ...real];
 }

@@ -1,26 +1,30 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { Route } from 'react-router-dom';
-import { loginRoute, mainShellRoute } from '../ui/routes';
+import { allGameScreenPaths } from '../screens/betting/routes';
+import { defaultHomeDestinations } from '../screens/home/paths';
+import { addFundsRoute, mainShellRoute } from '../ui/routes';
 
-function Placeholder(props: { title: string }) {
+/** A page whose screen is not part of this build yet: it says so and leads back. */
+function UnavailablePage() {
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonTitle>{props.title}</IonTitle>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={mainShellRoute} />
+          </IonButtons>
+          <IonTitle>Varnel Koshu</IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p data-testid="placeholder">{props.title}</p>
+        <p data-testid="unavailable-page">This page is not available in this version of the app.</p>
       </IonContent>
     </IonPage>
   );
 }
 
-/** The app's routes below the splash. */
-export function appRoutes() {
-  return [
-    <Route key="login" exact path={loginRoute} render={() => <Placeholder title="Sign in" />} />,
-    <Route key="shell" path={mainShellRoute} render={() => <Placeholder title="Home" />} />,
-  ];
+/** Paths other screens link to whose pages are built elsewhere; the real routes, listed later, win. */
+export function unavailableRoutes(built: ReadonlySet<string>) {
+  const paths = [...allGameScreenPaths, ...Object.values(defaultHomeDestinations), addFundsRoute].filter((p) => !built.has(p));
+  return [...new Set(paths)].map((path) => <Route key={`unavailable-${path}`} exact path={path} component={UnavailablePage} />);
 }

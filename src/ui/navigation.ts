@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { useHistory, useLocation } from 'react-router-dom';
 
 // Route arguments that are not texts (records, lists) stay in memory, keyed by the history entry.
@@ -49,9 +49,15 @@ export function useNavigator(): Navigator {
   );
 }
 
-/** The arguments the current page was opened with, if any. */
+/**
+ * The arguments the page was opened with, if any. Read once when the page mounts: Ionic keeps
+ * pages mounted under the next one, while the location moves on.
+ */
 export function useNavArgs<T>(): T | undefined {
   const location = useLocation<{ navId?: string } | undefined>();
-  const id = location.state?.navId;
-  return id === undefined ? undefined : (argsByKey.get(id) as T | undefined);
+  const [args] = useState(() => {
+    const id = location.state?.navId;
+    return id === undefined ? undefined : (argsByKey.get(id) as T | undefined);
+  });
+  return args;
 }
