@@ -43,7 +43,8 @@ async function typePoints(screen: Locator, points: Record<number, string>): Prom
   for (const [index, value] of Object.entries(points)) await screen.getByTestId(`grid-field-${index}`).fill(value);
 }
 
-const dialog = (page: Page, testId: string) => page.locator(`ion-alert[data-testid="${testId}"]`);
+/** The alert whose dialog box carries the test id. */
+const dialog = (page: Page, testId: string) => page.locator('ion-alert', { has: page.getByTestId(testId) });
 
 describe('betting', () => {
   let browser: Browser;

@@ -10,15 +10,16 @@ import { useController, useControllerState } from '../../controllers/react';
 import type { GameType } from '../../models/bid';
 import type { Market } from '../../models/market';
 import { gameTypeImage } from '../../ui/images';
-import { useNavArgs, useNavigator } from '../../ui/navigation';
+import { useNavigator } from '../../ui/navigation';
 import { mainShellRoute } from '../../ui/routes';
 import { firstTileRoute, gameScreenArgs, planGameTypeTap, splitGameTypes, type GameScreenRoute, type GameTypeScreenArgs } from './gameRouting';
 import { WalletChip } from './machinery/frame';
+import { useOpeningArgs } from './machinery/hooks';
 import './GameTypeScreen.css';
 
 /** The game types of one market as picture tiles; a tile opens the bid page of its game. */
 export function GameTypeScreen() {
-  const args = useNavArgs<GameTypeScreenArgs>();
+  const args = useOpeningArgs<GameTypeScreenArgs>();
   const navigator = useNavigator();
   const market = args?.markets.data[args.marketIndex];
   // Arguments live in memory: a reloaded page has none and goes back home.

@@ -13,11 +13,21 @@ import { placementFailureLog, type PlacementResultRule } from './placementResult
 import { CLOSE, OPEN, pressSession, startSession, type SessionChoice } from './session';
 
 /**
- * The page's arguments. A page reloaded in the browser has lost them (they live in memory),
+ * The arguments the page was opened with. Kept from the opening: the page stays mounted under
+ * the pages pushed above it, while the location (and the arguments it carries) moves on.
+ */
+export function useOpeningArgs<T>(): T | undefined {
+  const args = useNavArgs<T>();
+  const [opening] = useState(args);
+  return opening;
+}
+
+/**
+ * The bid page's arguments. A page reloaded in the browser has lost them (they live in memory),
  * so it goes back to home rather than bet on an unknown market.
  */
 export function useBidScreenArgs(): BidScreenArgs | undefined {
-  const args = useNavArgs<BidScreenArgs>();
+  const args = useOpeningArgs<BidScreenArgs>();
   const navigator = useNavigator();
   useEffect(() => {
     if (args === undefined) navigator.replaceAll(mainShellRoute);
