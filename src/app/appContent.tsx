@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { appLifecycle } from '../platform/appLifecycle';
 import { accountRoutes } from '../screens/account/routes';
 import { bettingRoutes } from '../screens/betting/routes';
 import { homeRoutes } from '../screens/home/routes';
@@ -9,7 +10,7 @@ export { createAppControllers };
 
 /** Every route below the splash. */
 export function allRoutes(): ReactElement[] {
-  const real: ReactElement<{ path?: string }>[] = [...accountRoutes(), ...homeRoutes(), ...bettingRoutes()];
+  const real: ReactElement<{ path?: string }>[] = [...accountRoutes(), ...homeRoutes({ exitApp: () => void appLifecycle.exitApp() }), ...bettingRoutes()];
   const built = new Set(real.map((route) => String(route.props.path)));
   // Ionic takes the last matching route, so the real pages come after the stand-ins.
   return [...unavailableRoutes(built), ...real];

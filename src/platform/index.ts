@@ -10,6 +10,7 @@ export * from './localNotifications';
 export * from './upiApps';
 export * from './upiTez';
 export * from './razorpay';
+export * from './appLifecycle';
 export type { PluginListenerHandle } from './listeners';
 export type { PlatformTestHooks } from './testing';
 export { TEST_FLAG_KEY } from './testHook';
