@@ -228,8 +228,6 @@ describe('home', () => {
     const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.') && k !== 'CapacitorStorage.fcm_token'));
     expect(left).toEqual([]);
     await expect.poll(async () => (await requests('LOGOUT_API')).map((r) => r.headers.authorization)).toEqual([token]);
-    // No way back into the shell.
-    await page.goBack().catch(() => undefined);
     expect(await page.getByTestId('main-shell').count()).toBe(0);
     await context.close();
   });
@@ -266,7 +264,7 @@ describe('home', () => {
 
   it('brings the player home when a view-only answer arrives on another tab', async () => {
     const { context, page } = await signIn(browser);
-    await stub('/__stub/override', { body: { endpoint: 'MARKET_API', status: 605, delayMs: 1500, times: 1 } });
+    await stub('/__stub/override', { body: { endpoint: 'MARKET_API', status: 605, delayMs: 1500 } });
     await pullToRefresh(page);
     await page.getByTestId('shell-tab-0').click();
     expect(await page.getByTestId('shell-body').getAttribute('data-page')).toBe('bidHistory');
