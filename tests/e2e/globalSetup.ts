@@ -21,7 +21,9 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const given = process.env.E2E_DIST;
   const distDir = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'vk-e2e-'));
-  if (!given) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], { stdio: 'inherit' });
+  // The test runner sets NODE_ENV=test, which would make Vite bundle React's development build.
+  const env = { ...process.env, NODE_ENV: 'production' };
+  if (!given) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], { stdio: 'inherit', env });
   const stub = await startStub({ port: 0 });
   const app = await serveApp(distDir, stub.url);
   project.provide('appUrl', app.url);

@@ -9,6 +9,7 @@ const BUDGET_KIB = 200;
 
 interface ManifestChunk {
   file: string;
+  name?: string;
   isEntry?: boolean;
   imports?: string[];
   dynamicImports?: string[];
@@ -25,7 +26,9 @@ function firstScreenScripts(): Set<string> {
     for (const next of chunk.imports ?? []) visit(next);
   };
   visit('index.html');
-  visit('src/app/AppRoot.tsx');
+  const appRoot = Object.keys(manifest).find((key) => manifest[key].name === 'AppRoot');
+  if (!appRoot) throw new Error('The build has no AppRoot chunk');
+  visit(appRoot);
   return files;
 }
 
