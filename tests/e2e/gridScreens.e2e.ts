@@ -63,7 +63,7 @@ async function placeAndRead(page: Page, screen: Locator, options: { doubleTap?: 
   const button = screen.getByTestId('continue-button');
   if (options.doubleTap) await button.dblclick();
   else await button.click();
-  const placed = page.locator('ion-alert[data-testid="bid-placed-dialog"]');
+  const placed = page.locator('ion-alert', { has: page.getByTestId('bid-placed-dialog') });
   await placed.waitFor({ state: 'visible' });
   await page.waitForURL(/\/betting\/game-types$/);
   await placed.getByRole('button', { name: 'Ok' }).click();
