@@ -173,6 +173,8 @@ describe('home', () => {
 
   it('opens the drawer with the profile, shares and opens links through the platform, and logs out', async () => {
     const { context, page } = await signIn(browser);
+    // Web links open in a new tab, which would send the app to the background.
+    context.on('page', (opened) => void opened.close());
     await expect.poll(() => page.getByTestId('wallet-balance').textContent()).toBe(RAVI.balance);
 
     await openDrawer(page);
@@ -297,6 +299,27 @@ describe('home', () => {
     await panel.waitFor({ state: 'detached' });
     await context.setOffline(false);
     await page.getByTestId('home-screen').waitFor();
+    await context.close();
+  });
+
+  it('offers a newer app version once and hands its link to the APK updater', async () => {
+    await stub('/__stub/world', { body: { appVersion: '99.0.1' } });
+    const { context, page } = await signIn(browser);
+    const dialog = page.getByTestId('update-dialog');
+    await dialog.getByText('A new version of the app is available. Update now?').waitFor();
+    await dialog.getByRole('button', { name: 'Update' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const world = (await stub('/__stub/world')) as { settings: { googlePlayLink: string } };
+    await expect
+      .poll(async () => (await platform<Array<{ url: string }>>(page, 'apkUpdater', 'requests')).map((r) => r.url))
+      .toEqual([world.settings.googlePlayLink]);
+    // Later reloads in the same visit of home ask no more: the new balance shows that the profile
+    // (with its version check) was published again.
+    await stub('/__stub/world', { body: { users: { [RAVI.mobile]: { balance: '6000' } } } });
+    await pullToRefresh(page);
+    await expect.poll(() => page.getByTestId('wallet-balance').textContent()).toBe('6000');
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('update-dialog').count()).toBe(0);
     await context.close();
   });
 
