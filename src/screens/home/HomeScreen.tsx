@@ -23,6 +23,7 @@ import { FetchHomeText, HomeTextController, MarketListController, MarketListLoad
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import type { Market } from '../../models/market';
 import { apkUpdater } from '../../platform/apkUpdater';
+import { appLifecycle } from '../../platform/appLifecycle';
 import { appInfo } from '../../platform/appInfo';
 import { network, type ReachabilityStatus } from '../../platform/network';
 import type { GameTypeScreenArgs } from '../betting/gameRouting';
@@ -122,13 +123,12 @@ export function HomeScreen() {
         else subscription = handle;
       })
       .catch((error: unknown) => reportError(error, 'reachability'));
-    // The page is hidden when the app goes to the background and shown when it returns.
-    const onVisibility = () => void refreshHome();
-    document.addEventListener('visibilitychange', onVisibility);
+    // Paused (sent to the background) or resumed.
+    const stopLifecycle = appLifecycle.onStateChange(() => void refreshHome());
     return () => {
       closed = true;
       void subscription?.remove();
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopLifecycle();
     };
   }, [refreshHome]);
 
@@ -183,7 +183,10 @@ export function HomeScreen() {
       .catch((error: unknown) => reportError(error, 'update check'));
   });
 
-  // The system back action on home asks before leaving the app.
+  // The system back action on home asks before leaving the app. While someone listens, the
+  // device hands each back press to the page, where Ionic's handlers (dialogs, drawer, pages
+  // above the shell, then this one) take it in turn.
+  useEffect(() => appLifecycle.onBackButton(() => undefined), []);
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(BACK_PRIORITY, (next) => {
