@@ -1,0 +1,42 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP_URL, openPhone, stub } from './support';
+
+/** Steps several browser test files share: signing in and reading what the stub received. */
+
+export interface StubUser {
+  readonly mobile: string;
+  readonly mpin: string;
+}
+
+/** The seeded player with bids, wins and transactions (user id 101, balance "5000"). */
+export const RAVI: StubUser = { mobile: '9876543210', mpin: '1234' };
+/** The seeded player with a balance of "20". */
+export const SUNITA: StubUser = { mobile: '9123456789', mpin: '4321' };
+
+export interface RecordedRequest {
+  seq: number;
+  endpoint: string | null;
+  encrypted: boolean;
+  status: number | null;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+/** The requests the stub recorded for one endpoint (its `.env` key), oldest first. */
+export async function recordedRequests(endpoint: string): Promise<RecordedRequest[]> {
+  return (await stub(`/__stub/requests?endpoint=${endpoint}`)) as RecordedRequest[];
+}
+
+/** Signs in through the sign-in and M-PIN screens and waits until home shows. */
+export async function signIn(browser: Browser, user: StubUser = RAVI): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await openPhone(browser);
+  const { page } = phone;
+  await page.goto(APP_URL);
+  await page.waitForURL(/\/login$/);
+  await page.getByTestId('mobile-input').locator('input').fill(user.mobile);
+  await page.getByTestId('login-button').click();
+  await page.getByTestId('mpin-box-0').click();
+  await page.keyboard.type(user.mpin);
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
+  return phone;
+}
