@@ -73,3 +73,8 @@ export function digitsOnly(text: string): string {
 export function pointsInput(text: string): string {
   return digitsOnly(text).replace(/^0+/, '');
 }
+
+/** Input filter of the bulk pages' points field: digits only, at most 3; leading zeros stay. */
+export function bulkPointsInput(text: string): string {
+  return digitsOnly(text).slice(0, 3);
+}

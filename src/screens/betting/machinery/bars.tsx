@@ -34,9 +34,12 @@ export function TotalAmountBar(props: BarProps) {
   );
 }
 
-/** Bids / Points / Submit of the generated-list pages, shown only while rows are listed. */
-export function BidsPointsSubmitBar(props: BarProps) {
-  if (!(props.state instanceof BidListUpdated)) return null;
+/**
+ * Bids / Points / Submit of the generated-list pages, shown only while rows are listed; with
+ * `emptyStrip` an empty strip of the bar's height stands in for it otherwise.
+ */
+export function BidsPointsSubmitBar(props: BarProps & { emptyStrip?: boolean }) {
+  if (!(props.state instanceof BidListUpdated)) return props.emptyStrip ? <div className="vk-submit-bar-space" data-testid="submit-bar-space" /> : null;
   return (
     <div className="vk-submit-bar">
       <div className="vk-submit-bar__cell">

@@ -22,6 +22,8 @@ export interface EntryRule {
   gameCode: string;
   /** The pana of a row's bid; "" on most pages. */
   pana?: (row: BidRow) => string;
+  /** The session of a row's bid; the row's own on most pages. */
+  sessionOf?: (row: BidRow) => string;
 }
 
 /** One `BidEntry` per row, in row order. */
@@ -31,7 +33,7 @@ export function buildBidEntries(rows: readonly BidRow[], rule: EntryRule): BidEn
       new BidEntry({
         market: rule.marketId,
         game: rule.gameCode,
-        session: row.session,
+        session: rule.sessionOf ? rule.sessionOf(row) : row.session,
         digit: row.digit,
         points: row.points,
         pana: rule.pana ? rule.pana(row) : '',

@@ -41,12 +41,21 @@ interface RowsTableProps {
   onDelete(index: number): void;
   boldHeader?: boolean;
   headingFill?: boolean;
+  /** The "Type" cell shows the session in a small tinted chip. */
+  sessionChip?: boolean;
+  /** No lines and no outline (the generated-list pages). */
+  plain?: boolean;
 }
 
 function RowsTable(props: RowsTableProps) {
   return (
     <table
-      className={classNames('vk-bid-table', props.boldHeader && 'vk-bid-table--bold-header', props.headingFill && 'vk-bid-table--filled-header')}
+      className={classNames(
+        'vk-bid-table',
+        props.boldHeader && 'vk-bid-table--bold-header',
+        props.headingFill && 'vk-bid-table--filled-header',
+        props.plain && 'vk-bid-table--plain',
+      )}
       data-testid="bid-table"
     >
       <thead>
@@ -61,7 +70,7 @@ function RowsTable(props: RowsTableProps) {
         {props.rows.map((row, index) => (
           <tr key={index} data-testid="bid-row">
             {props.columns.map((c) => (
-              <td key={c.header}>{c.cell(row)}</td>
+              <td key={c.header}>{props.sessionChip && c === sessionColumn ? <span className="vk-session-chip">{c.cell(row)}</span> : c.cell(row)}</td>
             ))}
             <td>
               <button type="button" className="vk-bid-delete" aria-label="Delete" data-testid={`delete-bid-${index}`} onClick={() => props.onDelete(index)}>
@@ -82,6 +91,8 @@ export interface PendingBidTableProps {
   boldHeader?: boolean;
   /** The grid pages log the list state before a delete. */
   logDelete?: boolean;
+  sessionChip?: boolean;
+  plain?: boolean;
 }
 
 /** The pending rows of a bid page, shown only while the list holds rows. */
@@ -95,6 +106,8 @@ export function PendingBidTable(props: PendingBidTableProps) {
         columns={props.columns ?? gridTableColumns}
         actionHeader={props.actionHeader ?? 'Action'}
         boldHeader={props.boldHeader}
+        sessionChip={props.sessionChip}
+        plain={props.plain}
         onDelete={remove}
       />
     </div>

@@ -1,0 +1,60 @@
+import { ButtonLoadingIndicator } from '../../../ui/ButtonLoadingIndicator';
+import { classNames } from '../../../ui/styles';
+import './fields.css';
+
+export interface BidTextFieldProps {
+  value: string;
+  /** Gets the text after the field's own input filter. */
+  onChange(text: string): void;
+  /** Input filter run on every change (digits only, no leading zero, a length limit, ...). */
+  filter?: (text: string) => string;
+  /** A label sitting on the outline ("Enter Points"), or a hint inside the empty field ("Enter Point"). */
+  label?: string;
+  hint?: string;
+  /** The validator's message, shown under the field. */
+  error?: string;
+  maxLength?: number;
+  /** "tel": the phone-style pad; "numeric": the number keyboard. */
+  inputMode?: 'tel' | 'numeric';
+  bold?: boolean;
+  testId: string;
+}
+
+/** The outlined text fields of the bid pages: rounded 10, a crimson cursor, the error under it. */
+export function BidTextField(props: BidTextFieldProps) {
+  const { filter = (text: string) => text } = props;
+  return (
+    <div className={classNames('vk-bid-field', props.error !== undefined && 'vk-bid-field--invalid')}>
+      <label className="vk-bid-field__box">
+        {props.label !== undefined && <span className="vk-bid-field__label">{props.label}</span>}
+        <input
+          className={classNames('vk-bid-field__input', props.bold && 'vk-bid-field__input--bold')}
+          type="text"
+          inputMode={props.inputMode ?? 'tel'}
+          autoComplete="off"
+          maxLength={props.maxLength}
+          placeholder={props.hint}
+          aria-label={props.label ?? props.hint}
+          aria-invalid={props.error !== undefined}
+          data-testid={props.testId}
+          value={props.value}
+          onChange={(event) => props.onChange(filter(event.target.value))}
+        />
+      </label>
+      {props.error !== undefined && (
+        <div className="vk-bid-field__error" data-testid={`${props.testId}-error`}>
+          {props.error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A full-width crimson button of the bid pages ("Add Bid", "Generate"). */
+export function BidWideButton(props: { label: string; onPress(): void; testId: string; busy?: boolean }) {
+  return (
+    <button type="button" className="vk-bid-wide-button" data-testid={props.testId} onClick={props.onPress}>
+      {props.busy ? <ButtonLoadingIndicator /> : props.label}
+    </button>
+  );
+}
