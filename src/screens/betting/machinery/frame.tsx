@@ -32,6 +32,8 @@ export interface BidScreenFrameProps {
   testId: string;
   /** The motor pages' app bars hold only the title. */
   showWallet?: boolean;
+  /** The outline of the date box: black on most pages. */
+  dateBox?: 'black' | 'primary';
   /** The bottom bar. */
   footer?: ReactNode;
   children?: ReactNode;
@@ -61,7 +63,7 @@ export function BidScreenFrame(props: BidScreenFrameProps) {
             {props.marketName}
           </div>
           <div className="vk-bid-label">Date</div>
-          <div className="vk-date-box" data-testid="bid-date">
+          <div className={classNames('vk-date-box', props.dateBox === 'primary' && 'vk-date-box--primary')} data-testid="bid-date">
             {bidDateText(new Date())}
           </div>
           {props.children}

@@ -24,6 +24,8 @@ export interface EntryRule {
   pana?: (row: BidRow) => string;
   /** The session of a row's bid; the row's own on most pages. */
   sessionOf?: (row: BidRow) => string;
+  /** The digit of a row's bid; the row's own on most pages. */
+  digitOf?: (row: BidRow) => string;
 }
 
 /** One `BidEntry` per row, in row order. */
@@ -34,7 +36,7 @@ export function buildBidEntries(rows: readonly BidRow[], rule: EntryRule): BidEn
         market: rule.marketId,
         game: rule.gameCode,
         session: rule.sessionOf ? rule.sessionOf(row) : row.session,
-        digit: row.digit,
+        digit: rule.digitOf ? rule.digitOf(row) : row.digit,
         points: row.points,
         pana: rule.pana ? rule.pana(row) : '',
       }),
