@@ -38,7 +38,8 @@ export interface ClosingOptions {
 }
 
 export interface BidDialogs {
-  insufficientBalanceDialog(variant: InsufficientVariant): Promise<DialogOutcome>;
+  /** `withCancel`: "Cancel" (closes) beside "OK" (add funds), as the sangam form has it. */
+  insufficientBalanceDialog(variant: InsufficientVariant, options?: { withCancel?: boolean }): Promise<DialogOutcome>;
   chooseSessionDialog(): Promise<DialogOutcome>;
   minimumBidDialog(variant: MinimumDialogVariant, minimum: string): Promise<DialogOutcome>;
   invalidBidAmountDialog(minimum: string, ignoredLines: readonly string[], options?: ClosingOptions): Promise<DialogOutcome>;
@@ -65,10 +66,10 @@ export function useBidDialogs(): BidDialogs {
     // The add-funds page takes the dialog's place, above the bid page.
     const goToAddFunds: AlertButton = { text: 'Ok', handler: () => navigator.push(addFundsRoute) };
     return {
-      insufficientBalanceDialog: (variant) =>
+      insufficientBalanceDialog: (variant, options) =>
         show({
           header: insufficientBalanceTitle(variant),
-          buttons: [goToAddFunds],
+          buttons: options?.withCancel ? [{ text: 'Cancel', role: 'cancel' }, { ...goToAddFunds, text: 'OK' }] : [goToAddFunds],
           htmlAttributes: { 'data-testid': 'insufficient-balance-dialog' },
         }),
       chooseSessionDialog: () =>

@@ -1,3 +1,4 @@
+import { IonIcon } from '@ionic/react';
 import { ButtonLoadingIndicator } from '../../../ui/ButtonLoadingIndicator';
 import { classNames } from '../../../ui/styles';
 import './fields.css';
@@ -16,6 +17,8 @@ export interface BidTextFieldProps {
   maxLength?: number;
   /** "tel": the phone-style pad; "numeric": the number keyboard. */
   inputMode?: 'tel' | 'numeric';
+  /** A text before the typed one, inside the outline ("₹"). */
+  prefix?: string;
   bold?: boolean;
   testId: string;
 }
@@ -27,8 +30,9 @@ export function BidTextField(props: BidTextFieldProps) {
     <div className={classNames('vk-bid-field', props.error !== undefined && 'vk-bid-field--invalid')}>
       <label className="vk-bid-field__box">
         {props.label !== undefined && <span className="vk-bid-field__label">{props.label}</span>}
+        {props.prefix !== undefined && <span className="vk-bid-field__prefix">{props.prefix}</span>}
         <input
-          className={classNames('vk-bid-field__input', props.bold && 'vk-bid-field__input--bold')}
+          className={classNames('vk-bid-field__input', props.bold && 'vk-bid-field__input--bold', props.prefix !== undefined && 'vk-bid-field__input--prefixed')}
           type="text"
           inputMode={props.inputMode ?? 'tel'}
           autoComplete="off"
@@ -50,11 +54,18 @@ export function BidTextField(props: BidTextFieldProps) {
   );
 }
 
-/** A full-width crimson button of the bid pages ("Add Bid", "Generate"). */
-export function BidWideButton(props: { label: string; onPress(): void; testId: string; busy?: boolean }) {
+/** A full-width crimson button of the bid pages ("Add Bid", "Generate"), with an icon before the label if given. */
+export function BidWideButton(props: { label: string; onPress(): void; testId: string; busy?: boolean; icon?: string }) {
   return (
     <button type="button" className="vk-bid-wide-button" data-testid={props.testId} onClick={props.onPress}>
-      {props.busy ? <ButtonLoadingIndicator /> : props.label}
+      {props.busy ? (
+        <ButtonLoadingIndicator />
+      ) : (
+        <>
+          {props.icon !== undefined && <IonIcon className="vk-bid-wide-button__icon" icon={props.icon} aria-hidden="true" />}
+          {props.label}
+        </>
+      )}
     </button>
   );
 }

@@ -26,6 +26,8 @@ export interface EntryRule {
   sessionOf?: (row: BidRow) => string;
   /** The digit of a row's bid; the row's own on most pages. */
   digitOf?: (row: BidRow) => string;
+  /** The game of a row's bid; `gameCode` on most pages. */
+  gameOf?: (row: BidRow) => string;
 }
 
 /** One `BidEntry` per row, in row order. */
@@ -34,7 +36,7 @@ export function buildBidEntries(rows: readonly BidRow[], rule: EntryRule): BidEn
     (row) =>
       new BidEntry({
         market: rule.marketId,
-        game: rule.gameCode,
+        game: rule.gameOf ? rule.gameOf(row) : rule.gameCode,
         session: rule.sessionOf ? rule.sessionOf(row) : row.session,
         digit: rule.digitOf ? rule.digitOf(row) : row.digit,
         points: row.points,
