@@ -1,8 +1,8 @@
 import type { UserProfileState } from '../../controllers/accountControllers';
-import type { AddBid, BidListState } from '../../controllers/bidListController';
+import { BidListUpdated, type AddBid, type BidListState } from '../../controllers/bidListController';
 import { SettingsLoaded, type SettingsState } from '../../controllers/homeControllers';
 import { DigitSearchLoaded, type DigitSearchState } from '../../controllers/numberListControllers';
-import { readWhole } from './machinery/amounts';
+import { balanceText, minimumText, readDecimal, readWhole } from './machinery/amounts';
 import { ankOfCell } from './machinery/ankPad';
 import type { MinimumDialogVariant } from './machinery/dialogs';
 import { listedNumberText } from './machinery/motor';
@@ -30,6 +30,11 @@ export interface BulkScreenConfig {
   minimumDialog: MinimumDialogVariant;
   /** "Continue" also waits for the settings. */
   continueNeedsSettings: boolean;
+  /**
+   * "Add Bid" stops without a word when the settings hold no record, the minimum is no whole
+   * number, or the balance or the listed total is no number (instead of adding without a limit).
+   */
+  stopOnUnreadableAmounts?: boolean;
   logTag: string;
   placement: PlacementResultRule;
 }
@@ -104,9 +109,19 @@ export function bulkAdd(config: BulkScreenConfig, press: BulkPress): BulkAddOutc
     rowType: config.rowType,
     digitOf: (index) => bulkRowDigit(config, press.numbers, index),
   });
+  const checked = plan.kind === 'belowMinimum' || plan.kind === 'insufficientBalance' || plan.kind === 'add';
+  if (checked && config.stopOnUnreadableAmounts && !bulkAmountsReadable(config.minimumKey, press)) return { kind: 'ignored' };
   if (plan.kind === 'belowMinimum') return { kind: 'belowMinimum', minimum: String(readWhole(plan.minimum) ?? plan.minimum) };
   if (plan.kind === 'insufficientBalance') return { kind: 'insufficientBalance' };
   return plan;
+}
+
+/** Whether the minimum, the balance and the listed total that "Add Bid" compares all read as numbers. */
+export function bulkAmountsReadable(minimumKey: MinimumKey, press: Pick<BulkPress, 'settings' | 'profile' | 'bidList'>): boolean {
+  const first = press.settings instanceof SettingsLoaded ? press.settings.settings.data[0] : undefined;
+  if (first === undefined || readWhole(minimumText(first, minimumKey)) === undefined) return false;
+  if (readDecimal(balanceText(press.profile)) === undefined) return false;
+  return !(press.bidList instanceof BidListUpdated) || readDecimal(press.bidList.totalPoints) !== undefined;
 }
 
 /** "Continue" of a bulk page; the caller has already refused a second placing. Each bid repeats its digit as the pana. */

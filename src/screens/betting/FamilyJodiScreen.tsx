@@ -1,0 +1,126 @@
+import { IonPage } from '@ionic/react';
+import { useRef } from 'react';
+import { debugLog } from '../../api/log';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
+import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
+import {
+  FetchPanaSuggestions,
+  PanaSuggestionController,
+  PanaSuggestionFailed,
+  PanaSuggestionLoaded,
+  PanaSuggestionLoading,
+} from '../../controllers/numberListControllers';
+import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { showToast } from '../../ui/toast';
+import { familyFailureToast, familyJodiConfig, familyJodiDigitInput, familyJodiRows, planFamilyJodiGenerate, planFamilyJodiSubmit } from './familyJodiRules';
+import type { BidScreenArgs } from './gameRouting';
+import {
+  BidScreenFrame,
+  BidsPointsSubmitBar,
+  BidTextField,
+  BidWideButton,
+  dropFocus,
+  PendingBidTable,
+  pointsColumn,
+  pointsInput,
+  sessionColumn,
+  useBidDialogs,
+  useBidPlacement,
+  useBidScreenArgs,
+  useBidSession,
+  useOpeningSteps,
+  useSubmitGuard,
+  type BidTableColumn,
+} from './machinery';
+import { useTextField } from './useTextField';
+
+/** The family member of a row sits in its pana. */
+const memberColumn: BidTableColumn = { header: 'Pana', cell: (row) => row.pana };
+const familyJodiColumns: readonly BidTableColumn[] = Object.freeze([memberColumn, pointsColumn, sessionColumn]);
+
+/** Bid page of a jodi's family: one typed jodi and points give a row per family member. */
+export function FamilyJodiScreen() {
+  const args = useBidScreenArgs();
+  if (args === undefined) return <IonPage />;
+  return <FamilyJodiPage args={args} />;
+}
+
+function FamilyJodiPage({ args }: { args: BidScreenArgs }) {
+  const profileController = useController(UserProfileController);
+  const bidsController = useController(BidListController);
+  const familyController = useController(PanaSuggestionController);
+  const bidList = useControllerState(bidsController);
+  const family = useControllerState(familyController);
+
+  // No session buttons: the session is the one the opening steps chose.
+  const session = useBidSession(args.openSessionClosed);
+  const guard = useSubmitGuard();
+  const dialogs = useBidDialogs();
+  const digits = useTextField();
+  const points = useTextField();
+  // Only the answer to this page's own request adds rows, not a late one another page asked for.
+  const awaitingFamily = useRef(false);
+
+  useOpeningSteps(() => {
+    // Rows another page left (placed or not) must not be placed again as jodis here.
+    void bidsController.add(new ClearBids());
+    void profileController.add(new RefreshUserProfile());
+  });
+
+  useBidPlacement({ rule: familyJodiConfig.placement, logTag: familyJodiConfig.logTag, guard, dialogs });
+
+  useControllerListener(familyController, (state) => {
+    if (!awaitingFamily.current) return;
+    if (state instanceof PanaSuggestionFailed) {
+      awaitingFamily.current = false;
+      showToast(familyFailureToast(state.message));
+    } else if (state instanceof PanaSuggestionLoaded) {
+      awaitingFamily.current = false;
+      const rows = familyJodiRows(state.list, digits.current(), points.current(), session.current().session);
+      debugLog(`--------> ${rows.length}`);
+      for (const row of rows) {
+        debugLog(`>>>>>>> ${row.pana} ///  ${row.digit}<<<<<<<<`);
+        void bidsController.add(row);
+      }
+      digits.set('');
+      points.set('');
+    }
+  });
+
+  const onGenerate = () => {
+    const plan = planFamilyJodiGenerate(digits.current(), points.current(), familyController.state);
+    if (plan.kind === 'toast') {
+      showToast(plan.message);
+      return;
+    }
+    if (plan.kind === 'ignored') return;
+    void bidsController.add(new ClearBids());
+    awaitingFamily.current = true;
+    void familyController.add(new FetchPanaSuggestions(familyJodiConfig.suggestionType, plan.q));
+    dropFocus();
+  };
+
+  const onSubmit = () => {
+    if (guard.active()) return;
+    // The balance checked is the one held now; the refresh answers later.
+    const plan = planFamilyJodiSubmit({ profile: profileController.state, bidList: bidsController.state, marketId: args.marketId });
+    void profileController.add(new RefreshUserProfile());
+    if (plan.kind === 'insufficientBalance') void dialogs.insufficientBalanceDialog(plan.variant);
+    else if (plan.kind === 'place' && guard.begin()) void bidsController.add(new PlaceBids(args.marketId, plan.bids));
+  };
+
+  return (
+    <BidScreenFrame
+      title={familyJodiConfig.title}
+      marketName={args.marketName}
+      testId="family-jodi-screen"
+      dateBox="primary"
+      footer={<BidsPointsSubmitBar state={bidList} isSubmitting={guard.isSubmitting} onPress={onSubmit} emptyStrip />}
+    >
+      <BidTextField hint="Enter Digit" value={digits.value} onChange={digits.set} filter={familyJodiDigitInput} maxLength={5} inputMode="numeric" testId="digit-input" />
+      <BidTextField hint="Enter Point" value={points.value} onChange={points.set} filter={pointsInput} inputMode="numeric" testId="points-input" />
+      <BidWideButton label="Generate" onPress={onGenerate} busy={family instanceof PanaSuggestionLoading} testId="generate-button" />
+      <PendingBidTable state={bidList} columns={familyJodiColumns} actionHeader="Delete" plain />
+    </BidScreenFrame>
+  );
+}
