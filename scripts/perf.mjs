@@ -1,39 +1,23 @@
 // Rough start-up and Jodi Digit grid figures for the production build on a slowed-down CPU.
-// Builds the app, serves it with `vite preview` beside the stub backend, drives Chromium with a
-// 4x CPU slowdown and prints: splash painted and sign-in ready, opening the Jodi Digit page, and
-// the time from a keystroke in its grid to the next frame. A benchmark, not a test: exits 0.
+// Builds the app into a folder of its own, serves it beside the stub backend on free ports (as
+// the browser tests do), drives Chromium with a 4x CPU slowdown and prints: splash painted and
+// sign-in ready, opening the Jodi Digit page, and the time from a keystroke in its grid to the
+// next frame. A benchmark, not a test: it prints figures and exits 0.
 //
-//   npm run perf                 # build, then measure
-//   npm run perf -- --no-build   # measure the build already in dist/
+//   npm run perf                          # build, then measure
+//   PERF_DIST=dist npm run perf           # measure a build that is already there
 /* global document, window, requestAnimationFrame, HTMLElement, HTMLInputElement -- used inside page.evaluate */
-import { execSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync, execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { tsImport } from 'tsx/esm/api';
 
-const STUB_URL = 'http://127.0.0.1:8787';
-const APP_URL = 'http://127.0.0.1:4173';
 const CPU_SLOWDOWN = 4;
 const KEYSTROKES = 20;
 const USER = { mobile: '9876543210', mpin: '1234' };
 const TARGETS = { signInReady: 1000, openJodi: 300, keystroke: 50 };
-
-async function reachable(url) {
-  try {
-    await fetch(url);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function waitFor(url, timeoutMs = 30000) {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await reachable(url)) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up within ${timeoutMs} ms`);
-}
 
 function chromiumPath() {
   const configured = process.env.CHROMIUM_PATH;
@@ -79,7 +63,7 @@ async function timeFromClick(page, clickSelector, readyScript) {
 
 const jodiGridReady = `document.querySelectorAll('[data-testid="jodi-digit-screen"] [data-testid^="grid-field-"]').length === 100`;
 
-async function measure() {
+async function measure(APP_URL) {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -116,7 +100,7 @@ async function measure() {
     // (b) Opening the Jodi Digit page until its hundred fields are there: first (page code loaded on
     // demand) and again (code cached; the jodi list is still fetched each time).
     const openFirst = await timeFromClick(page, '[data-testid="game-type-screen"] [data-testid="game-type-jd"]', jodiGridReady);
-    await page.goBack();
+    await page.locator('[data-testid="jodi-digit-screen"] ion-back-button').click();
     await page.getByTestId('game-type-screen').getByTestId('game-type-jd').waitFor({ state: 'visible' });
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="jodi-digit-screen"]').length === 0, undefined, { timeout: 20000 });
     const openAgain = await timeFromClick(page, '[data-testid="game-type-screen"] [data-testid="game-type-jd"]', jodiGridReady);
@@ -169,36 +153,19 @@ async function measure() {
 }
 
 async function main() {
-  if ((await reachable(STUB_URL)) || (await reachable(APP_URL))) {
-    console.error(`${STUB_URL} or ${APP_URL} is in use (browser tests or npm start running?); stop them and run again.`);
-    process.exit(1);
-  }
-  if (!process.argv.includes('--no-build')) execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-  // Each server in its own process group, so ending it ends what npx started.
-  const children = [
-    spawn('npx', ['tsx', 'stub-backend/main.ts'], { stdio: 'ignore', detached: true }),
-    spawn('npx', ['vite', 'preview', '--strictPort', '--port', '4173'], { stdio: 'ignore', detached: true }),
-  ];
-  const stop = () => {
-    for (const child of children) {
-      try {
-        if (child.pid) process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  };
-  process.on('SIGINT', () => {
-    stop();
-    process.exit(130);
-  });
+  const given = process.env.PERF_DIST;
+  const distDir = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'vk-perf-'));
+  if (!given) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], { stdio: 'inherit' });
+  const { startStub } = await tsImport('../stub-backend/server.ts', import.meta.url);
+  const { serveApp } = await tsImport('../tests/e2e/staticServer.ts', import.meta.url);
+  const stub = await startStub({ port: 0 });
+  const app = await serveApp(distDir, stub.url);
   try {
-    await waitFor(`${STUB_URL}/__stub/requests`);
-    await waitFor(APP_URL);
-    await fetch(`${STUB_URL}/__stub/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-    await measure();
+    await measure(app.url);
   } finally {
-    stop();
+    await app.close();
+    await stub.close();
+    if (!given) rmSync(distDir, { recursive: true, force: true });
   }
 }
 

@@ -105,6 +105,14 @@ describe('grid bid pages', () => {
     // No session row on this page.
     expect(await screen.getByTestId('session-open').count()).toBe(0);
 
+    // Leading zeros go as they are typed; a lone "0" leaves the field empty.
+    const field = screen.getByTestId('grid-field-7');
+    await field.pressSequentially('0');
+    expect(await field.inputValue()).toBe('');
+    await field.pressSequentially('05');
+    expect(await field.inputValue()).toBe('5');
+    await field.fill('');
+
     await typePoints(screen, { 0: '10', 45: '025', 99: '30' });
     await addBids(screen, 3);
     expect(await screen.getByTestId('total-amount').textContent()).toBe('₹ 65');

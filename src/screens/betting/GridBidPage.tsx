@@ -15,13 +15,12 @@ import {
 } from '../../controllers/numberListControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import type { BidScreenArgs } from './gameRouting';
-import { gridAdd, gridCellCount, gridContinue, numberText, withFieldText, type GridScreenConfig } from './gridRules';
+import { gridAdd, gridCellCount, gridContinue, numberText, type GridScreenConfig } from './gridRules';
 import {
   AddBidsButton,
   BidScreenFrame,
   dropFocus,
   PendingBidTable,
-  PointsGrid,
   selectAnk,
   SessionButtons,
   TotalAmountBar,
@@ -35,6 +34,8 @@ import {
   type GridEntry,
 } from './machinery';
 import { AnkPad } from './machinery/ankPad';
+import { GridFieldStore } from './machinery/fieldStore';
+import { StorePointsGrid } from './machinery/StorePointsGrid';
 import './GridBidPage.css';
 
 /** The number list behind a grid, whatever controller it comes from. */
@@ -104,14 +105,8 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
   const guard = useSubmitGuard();
   const dialogs = useBidDialogs();
   const [selectedAnks, setSelectedAnks] = useState<ReadonlySet<string>>(() => (byAnk ? new Set(['1']) : noAnks));
-  const [fieldTexts, setFieldTextsState] = useState<readonly string[]>(() => Array<string>(config.fixedFieldCount ?? 0).fill(''));
-  const fieldsRef = useRef<readonly string[]>(fieldTexts);
+  const [fields] = useState(() => new GridFieldStore(config.fixedFieldCount ?? 0));
   const entries = useRef<readonly GridEntry[]>([]);
-
-  const setFieldTexts = (next: readonly string[]) => {
-    fieldsRef.current = next;
-    setFieldTextsState(next);
-  };
 
   useOpeningSteps(() => {
     // Rows left by another page must never be shown here or placed under this game.
@@ -128,8 +123,8 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
 
   const onFieldChange = (index: number, text: string) => {
     // A key the filter refused changes nothing.
-    if ((fieldsRef.current[index] ?? '') === text) return;
-    setFieldTexts(withFieldText(fieldsRef.current, index, text));
+    if (fields.text(index) === text) return;
+    fields.set(index, text);
     entries.current = updateGridEntry(entries.current, { index, text, digit: labels[index] ?? '', session: session.current().session });
   };
 
@@ -138,14 +133,14 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
     setSelectedAnks((held) => selectAnk(held, ank));
     // Any ank tap forgets what was typed and not added.
     entries.current = [];
-    setFieldTexts(fieldsRef.current.map(() => ''));
+    fields.clear();
   };
 
   const press = () => ({
     profile: profileController.state,
     bidList: bidsController.state,
     settings: settingsController.state,
-    fieldTexts: fieldsRef.current,
+    fieldTexts: fields.texts(),
     entries: entries.current,
     choice: session.current(),
   });
@@ -157,7 +152,7 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
     else if (outcome.kind === 'add') {
       for (const row of outcome.rows) void bidsController.add(row);
       if (outcome.minimumDialog !== undefined) void dialogs.minimumBidDialog('greaterThan', outcome.minimumDialog);
-      setFieldTexts(outcome.fieldTexts);
+      fields.setAll(outcome.fieldTexts);
       entries.current = outcome.entries;
     }
     dropFocus();
@@ -181,7 +176,7 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
       <div className="vk-grid-bid-page">
         {config.sessionButtons && <SessionButtons session={session} openSessionClosed={args.openSessionClosed} />}
         {byAnk && <AnkPad selectedAnks={selectedAnks} onSelect={onAnk} />}
-        <PointsGrid labels={labels} texts={fieldTexts} loading={numbers.loading} onChange={onFieldChange} />
+        <StorePointsGrid labels={labels} store={fields} loading={numbers.loading} onChange={onFieldChange} />
         <AddBidsButton visible={settings instanceof SettingsLoaded} onPress={onAddBids} />
         <PendingBidTable state={bidList} logDelete />
       </div>

@@ -149,14 +149,6 @@ export function panaRule(rule: GridScreenConfig['pana']): ((row: BidRow) => stri
   return undefined;
 }
 
-/** The field texts after a change, grown to cover the field. */
-export function withFieldText(texts: readonly string[], index: number, text: string): string[] {
-  const next = [...texts];
-  while (next.length <= index) next.push('');
-  next[index] = text;
-  return next;
-}
-
 /** What a grid page holds when "Add Bids" or "Continue" is pressed. */
 export interface GridPress {
   profile: UserProfileState;

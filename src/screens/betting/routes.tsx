@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
 import { doublePanaRoute, gameTypesRoute, jodiDigitRoute, redJodiRoute, singleDigitRoute, singlePanaRoute, triplePanaRoute } from './paths';
 
@@ -25,6 +25,15 @@ function lazyPage(Page: ComponentType) {
 }
 
 const GameTypePage = lazyPage(GameTypeScreen);
+
+/** While the game types show, the grid pages' code is fetched, so the first one opens without waiting for it. */
+function GameTypePageFetchingGrids() {
+  useEffect(() => {
+    const timer = setTimeout(() => void import('./GridBidPage'), 500);
+    return () => clearTimeout(timer);
+  }, []);
+  return <GameTypePage />;
+}
 const SingleDigitPage = lazyPage(SingleDigitScreen);
 const JodiDigitPage = lazyPage(JodiDigitScreen);
 const RedJodiPage = lazyPage(RedJodiScreen);
@@ -35,7 +44,7 @@ const DoublePanaPage = lazyPage(DoublePanaScreen);
 /** The betting pages built so far; other game codes' paths are in gameScreenRoutes. */
 export function bettingRoutes() {
   return [
-    <Route key="betting-game-types" exact path={gameTypesRoute} component={GameTypePage} />,
+    <Route key="betting-game-types" exact path={gameTypesRoute} component={GameTypePageFetchingGrids} />,
     <Route key="betting-single-digit" exact path={singleDigitRoute} component={SingleDigitPage} />,
     <Route key="betting-jodi-digit" exact path={jodiDigitRoute} component={JodiDigitPage} />,
     <Route key="betting-red-jodi" exact path={redJodiRoute} component={RedJodiPage} />,
