@@ -16,6 +16,7 @@ import { tsImport } from 'tsx/esm/api';
 
 const CPU_SLOWDOWN = 4;
 const KEYSTROKES = 20;
+const REOPENS = 5;
 const USER = { mobile: '9876543210', mpin: '1234' };
 const TARGETS = { signInReady: 1000, openJodi: 300, keystroke: 50 };
 
@@ -37,7 +38,7 @@ function percentile(values, p) {
 }
 
 const ms = (value) => `${Math.round(value)} ms`;
-const line = (label, value, target) => console.log(`  ${label.padEnd(44)} ${ms(value).padStart(8)}   (aim: ${ms(target)})`);
+const line = (label, value, target) => console.log(`  ${label.padEnd(52)} ${ms(value).padStart(8)}   (aim: ${ms(target)})`);
 
 /** Clicks the element in the page and resolves with the time until `ready()` holds, polled every frame. */
 async function timeFromClick(page, clickSelector, readyScript) {
@@ -99,24 +100,38 @@ async function measure(APP_URL) {
 
     // (b) Opening the Jodi Digit page until its hundred fields are there: first (page code loaded on
     // demand) and again (code cached; the jodi list is still fetched each time).
-    const openFirst = await timeFromClick(page, '[data-testid="game-type-screen"] [data-testid="game-type-jd"]', jodiGridReady);
-    await page.locator('[data-testid="jodi-digit-screen"] ion-back-button').click();
-    await page.getByTestId('game-type-screen').getByTestId('game-type-jd').waitFor({ state: 'visible' });
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="jodi-digit-screen"]').length === 0, undefined, { timeout: 20000 });
-    const openAgain = await timeFromClick(page, '[data-testid="game-type-screen"] [data-testid="game-type-jd"]', jodiGridReady);
+    const jdTile = '[data-testid="game-type-screen"] [data-testid="game-type-jd"]';
+    const back = async () => {
+      await page.locator('[data-testid="jodi-digit-screen"] ion-back-button').click();
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="jodi-digit-screen"]').length === 0, undefined, { timeout: 20000 });
+      await page.waitForTimeout(300);
+    };
+    const openFirst = await timeFromClick(page, jdTile, jodiGridReady);
+    const reopens = [];
+    for (let i = 0; i < REOPENS; i++) {
+      await back();
+      reopens.push(await timeFromClick(page, jdTile, jodiGridReady));
+    }
 
     // (c) Keystrokes in the grid: from the key event to the next animation frame, and on until that
     // frame has been handed over (a task after it), two keys in each of ten fields.
     await page.evaluate(() => {
       const samples = [];
       window.__keystrokes = samples;
+      let current;
+      document.addEventListener('keydown', (event) => (current = { keydown: event.timeStamp }), true);
       document.addEventListener(
-        'keydown',
+        'input',
         (event) => {
-          const start = event.timeStamp;
+          const sample = current ?? { keydown: event.timeStamp };
+          current = undefined;
+          sample.input = event.timeStamp;
           requestAnimationFrame(() => {
-            const frame = performance.now() - start;
-            setTimeout(() => samples.push({ frame, presented: performance.now() - start }), 0);
+            sample.frame = performance.now();
+            setTimeout(() => {
+              sample.presented = performance.now();
+              samples.push(sample);
+            }, 0);
           });
         },
         true,
@@ -139,12 +154,14 @@ async function measure(APP_URL) {
     line('  sign-in field usable, from navigation', signInAt, TARGETS.signInReady + 1000);
     line('  of which past the splash wait', signInAt - firstPaint - 1000, TARGETS.signInReady);
     line('open Jodi Digit (first, page code loaded)', openFirst, TARGETS.openJodi);
-    line('open Jodi Digit (again)', openAgain, TARGETS.openJodi);
-    const frames = samples.map((s) => s.frame);
-    const presented = samples.map((s) => s.presented);
-    line(`keystroke to next frame, median of ${samples.length}`, median(frames), TARGETS.keystroke);
-    line(`keystroke to frame handed over, median`, median(presented), TARGETS.keystroke);
-    line(`keystroke to frame handed over, 90th percentile`, percentile(presented, 90), TARGETS.keystroke);
+    line(`open Jodi Digit again, median of ${REOPENS}`, median(reopens), TARGETS.openJodi);
+    const inputToFrame = samples.map((s) => s.frame - s.input);
+    const keyToFrame = samples.map((s) => s.frame - s.keydown);
+    const keyToPresented = samples.map((s) => s.presented - s.keydown);
+    line(`keystroke: input event to next frame, median of ${samples.length}`, median(inputToFrame), TARGETS.keystroke);
+    line('keystroke: key down to next frame, median', median(keyToFrame), TARGETS.keystroke);
+    line('keystroke: key down to frame handed over, median', median(keyToPresented), TARGETS.keystroke);
+    line('keystroke: key down to frame handed over, 90th pct.', percentile(keyToPresented, 90), TARGETS.keystroke);
     console.log(`  (last field typed: "${typedTotal}")\n`);
     await context.close();
   } finally {
