@@ -1,0 +1,236 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { recordedRequests, signIn } from './flows';
+import { launchBrowser, stub } from './support';
+
+interface Placed {
+  userId: string;
+  data: { market: string; game: string; session: string; digit: string; points: string; pana: string }[];
+}
+
+/** From home: the running market's tile, its game types, then the tile of the game code. */
+async function openGame(page: Page, code: string, screenTestId: string): Promise<Locator> {
+  await page.getByTestId('market-tile').filter({ hasText: 'Kalyan Morning' }).first().click();
+  const gameTypes = page.getByTestId('game-type-screen');
+  await gameTypes.waitFor({ state: 'visible' });
+  await gameTypes.getByTestId(`game-type-${code}`).click();
+  const screen = page.getByTestId(screenTestId);
+  await screen.waitFor({ state: 'visible' });
+  return screen;
+}
+
+/** The alert whose dialog box carries the test id. */
+const dialog = (page: Page, testId: string) => page.locator('ion-alert', { has: page.getByTestId(testId) });
+
+const column = (screen: Locator, n: number) => screen.locator(`[data-testid="bid-row"] td:nth-child(${n})`).allTextContents();
+
+async function rowCount(screen: Locator, count: number): Promise<void> {
+  await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(count);
+}
+
+/** The one placing the stub recorded. */
+async function placedBody(): Promise<Placed> {
+  const placings = await recordedRequests('PLACE_BID_NEW_API');
+  expect(placings).toHaveLength(1);
+  expect(placings[0].encrypted).toBe(true);
+  return placings[0].body as Placed;
+}
+
+/** "Bid placed" over the game types once the bid page has closed; only its "Ok" closes it. */
+async function bidPlacedOverGameTypes(page: Page): Promise<void> {
+  const placed = dialog(page, 'bid-placed-dialog');
+  await placed.waitFor({ state: 'visible' });
+  await page.waitForURL(/\/betting\/game-types$/);
+  await placed.getByRole('button', { name: 'Ok' }).click();
+  await placed.waitFor({ state: 'detached' });
+}
+
+/** Waits until no toast is up: the browser's toast host shows one at a time. */
+async function noToastShowing(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden')), undefined, { timeout: 10000 });
+}
+
+const digitsOnes = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
+
+describe('bulk and generated-list bid pages', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    context = undefined;
+    await stub('/__stub/reset', { body: {} });
+  });
+
+  async function open(code: string, screenTestId: string): Promise<{ page: Page; screen: Locator }> {
+    const phone = await signIn(browser);
+    context = phone.context;
+    return { page: phone.page, screen: await openGame(phone.page, code, screenTestId) };
+  }
+
+  it('Single Digit Bulk lists every digit for each session and places them with the digit as pana', async () => {
+    const { page, screen } = await open('sdb', 'single-digit-bulk-screen');
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5000');
+    expect(await screen.getByTestId('session-open').getAttribute('aria-pressed')).toBe('true');
+    const points = screen.getByTestId('bulk-points');
+
+    // Zero is no amount; at most three digits, leading zeros kept.
+    await points.fill('000');
+    await noToastShowing(page);
+    await screen.getByTestId('add-bid').click();
+    await page.getByTestId('vk-ion-toast').filter({ hasText: 'Please Add Valid Amount' }).waitFor({ state: 'visible' });
+    await points.fill('0504');
+    expect(await points.inputValue()).toBe('050');
+    await screen.getByTestId('add-bid').click();
+    await rowCount(screen, 10);
+    expect(await column(screen, 1)).toEqual(digitsOnes);
+    expect(await points.inputValue()).toBe('');
+    expect(await screen.getByTestId('total-amount').textContent()).toBe('₹ 500');
+
+    await screen.getByTestId('session-close').click();
+    await points.fill('20');
+    await screen.getByTestId('add-bid').click();
+    await rowCount(screen, 20);
+    expect(await screen.getByTestId('total-amount').textContent()).toBe('₹ 700');
+
+    await screen.getByTestId('continue-button').click();
+    await bidPlacedOverGameTypes(page);
+    const body = await placedBody();
+    expect(body.data).toEqual([
+      ...digitsOnes.map((digit) => ({ market: '1', game: 'sd', session: 'open', digit, points: '050', pana: digit })),
+      ...digitsOnes.map((digit) => ({ market: '1', game: 'sd', session: 'close', digit, points: '20', pana: digit })),
+    ]);
+  });
+
+  it('Single Pana Bulk lists the panas of the tapped anks, refuses amounts below the minimum, and places them', async () => {
+    const { page, screen } = await open('spb', 'single-pana-bulk-screen');
+    expect(await screen.getByTestId('ank-1').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(async () => (await recordedRequests('SEARCH_DIGIT_API')).map((r) => r.body)).toContainEqual({ tableName: 'sp', digit: '1' });
+    const points = screen.getByTestId('bulk-points');
+
+    await points.fill('5');
+    await screen.getByTestId('add-bid').click();
+    const minimum = dialog(page, 'minimum-bid-dialog');
+    await minimum.waitFor({ state: 'visible' });
+    expect(await minimum.locator('.alert-message').textContent()).toBe('Bid amount must be between ₹10');
+    await minimum.getByRole('button', { name: 'Ok' }).click();
+    await minimum.waitFor({ state: 'detached' });
+    expect(await points.inputValue()).toBe('5');
+
+    await points.fill('10');
+    await screen.getByTestId('add-bid').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBeGreaterThan(0);
+    const first = await column(screen, 1);
+    expect(first.every((pana) => new Set(pana).size === 3 && [...pana].reduce((s, d) => s + Number(d), 0) % 10 === 1)).toBe(true);
+
+    // Another ank: its panas join the rows already listed.
+    await screen.getByTestId('ank-5').click();
+    await expect.poll(() => screen.getByTestId('ank-5').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(async () => (await recordedRequests('SEARCH_DIGIT_API')).map((r) => r.body)).toContainEqual({ tableName: 'sp', digit: '5' });
+    await points.fill('15');
+    await screen.getByTestId('add-bid').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBeGreaterThan(first.length);
+    const all = await column(screen, 1);
+    const fifth = all.slice(first.length);
+    expect(fifth.every((pana) => [...pana].reduce((s, d) => s + Number(d), 0) % 10 === 5)).toBe(true);
+
+    await screen.getByTestId('continue-button').click();
+    await bidPlacedOverGameTypes(page);
+    const body = await placedBody();
+    expect(body.data).toEqual([
+      ...first.map((pana) => ({ market: '1', game: 'sp', session: 'open', digit: pana, points: '10', pana })),
+      ...fifth.map((pana) => ({ market: '1', game: 'sp', session: 'open', digit: pana, points: '15', pana })),
+    ]);
+  });
+
+  it('Odd Even lists the numbers of the chosen kind, each Generate replacing the last, and places them as single digits', async () => {
+    const { page, screen } = await open('oe', 'odd-even-screen');
+    expect(await screen.getByTestId('submit-button').count()).toBe(0);
+    await screen.getByTestId('generate').click();
+    await screen.getByTestId('odd-even-points-error').filter({ hasText: 'Please Enter points' }).waitFor({ state: 'visible' });
+    expect(await recordedRequests('ODD_EVEN_API')).toHaveLength(0);
+
+    const points = screen.getByTestId('odd-even-points');
+    await points.fill('0025');
+    expect(await points.inputValue()).toBe('25');
+    await screen.getByTestId('generate').click();
+    await rowCount(screen, 5);
+    expect(await column(screen, 1)).toEqual(['1', '3', '5', '7', '9']);
+    expect(await points.inputValue()).toBe('');
+
+    await screen.getByTestId('kind-even').click();
+    await points.fill('30');
+    await screen.getByTestId('generate').click();
+    await expect.poll(() => column(screen, 1)).toEqual(['0', '2', '4', '6', '8']);
+    expect(await screen.getByTestId('bid-count').textContent()).toBe('5');
+    expect(await screen.getByTestId('bid-points').textContent()).toBe('150');
+    expect((await recordedRequests('ODD_EVEN_API')).map((r) => r.body)).toEqual([{ type: 'odd' }, { type: 'even' }]);
+
+    await screen.getByTestId('submit-button').click();
+    await bidPlacedOverGameTypes(page);
+    const body = await placedBody();
+    expect(body.data).toEqual(['0', '2', '4', '6', '8'].map((digit) => ({ market: '1', game: 'sd', session: 'open', digit, points: '30', pana: '' })));
+  });
+
+  it('SP Motor keeps the panas of the typed digits and places them all under the session chosen at Submit', async () => {
+    const { page, screen } = await open('spm', 'sp-motor-screen');
+    expect(await screen.getByTestId('wallet-chip').count()).toBe(0);
+    expect(await screen.getByTestId('submit-bar-space').count()).toBe(1);
+    const number = screen.getByTestId('motor-number');
+
+    await number.fill('123');
+    await screen.getByTestId('generate').click();
+    await screen.getByTestId('motor-number-error').filter({ hasText: 'minimum enter 4 digit' }).waitFor({ state: 'visible' });
+    await screen.getByTestId('motor-points-error').filter({ hasText: 'Please Enter points' }).waitFor({ state: 'visible' });
+    expect(await recordedRequests('SEARCH_DIGIT_API')).toHaveLength(0);
+
+    await number.fill('12345678');
+    expect(await number.inputValue()).toBe('1234567');
+    await number.fill('1234');
+    await screen.getByTestId('motor-points').fill('10');
+    await screen.getByTestId('generate').click();
+    await rowCount(screen, 4);
+    expect(await column(screen, 1)).toEqual(['123', '124', '134', '234']);
+    expect(await column(screen, 3)).toEqual(['open', 'open', 'open', 'open']);
+    expect((await recordedRequests('SEARCH_DIGIT_API')).map((r) => r.body)).toEqual([{ tableName: 'spm', digit: '' }]);
+    // Both fields keep their text.
+    expect(await number.inputValue()).toBe('1234');
+
+    await screen.getByTestId('session-close').click();
+    await screen.getByTestId('submit-button').click();
+    // The dialog shows over the page, which closes once it is dismissed.
+    const placed = dialog(page, 'bid-placed-dialog');
+    await placed.waitFor({ state: 'visible' });
+    expect(page.url()).toMatch(/\/betting\/sp-motor$/);
+    await placed.getByRole('button', { name: 'Ok' }).click();
+    await page.waitForURL(/\/betting\/game-types$/);
+    const body = await placedBody();
+    expect(body.data).toEqual(['123', '124', '134', '234'].map((digit) => ({ market: '1', game: 'spm', session: 'close', digit, points: '10', pana: '' })));
+  });
+
+  it('SP Motor shows a refused placing over the page, which stays without its rows', async () => {
+    const { page, screen } = await open('spm', 'sp-motor-screen');
+    await stub('/__stub/override', { body: { endpoint: 'PLACE_BID_NEW_API', body: { status: false, message: 'Betting is closed for now' }, times: 1 } });
+    await screen.getByTestId('motor-number').fill('1239');
+    await screen.getByTestId('motor-points').fill('5');
+    await screen.getByTestId('generate').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBeGreaterThan(0);
+
+    await screen.getByTestId('submit-button').click();
+    const failed = dialog(page, 'bid-failure-dialog');
+    await failed.waitFor({ state: 'visible' });
+    expect(await failed.locator('.alert-title').textContent()).toBe('Betting is closed for now');
+    await failed.getByRole('button', { name: 'Ok' }).click();
+    await failed.waitFor({ state: 'detached' });
+    expect(page.url()).toMatch(/\/betting\/sp-motor$/);
+    expect(await screen.getByTestId('bid-row').count()).toBe(0);
+    expect(await screen.getByTestId('submit-bar-space').count()).toBe(1);
+  });
+});
