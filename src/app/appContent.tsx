@@ -6,6 +6,7 @@ import { bulkBettingRoutes } from '../screens/betting/routes.bulk';
 import { motorBettingRoutes } from '../screens/betting/routes.motor';
 import { BidHistoryShellPage, historyRoutes, TransactionHistoryShellPage } from '../screens/history/routes';
 import { homeRoutes } from '../screens/home/routes';
+import { infoRoutes } from '../screens/info/routes';
 import { createAppControllers } from './appControllers';
 import { unavailableRoutes } from './routes';
 
@@ -13,7 +14,7 @@ export { createAppControllers };
 
 /** Every route below the splash. */
 export function allRoutes(): ReactElement[] {
-  const real: ReactElement<{ path?: string }>[] = [...accountRoutes(), ...homeRoutes({ exitApp: () => void appLifecycle.exitApp(), pages: { bidHistory: BidHistoryShellPage, transactionHistory: TransactionHistoryShellPage } }), ...bettingRoutes(), ...bulkBettingRoutes(), ...motorBettingRoutes(), ...historyRoutes()];
+  const real: ReactElement<{ path?: string }>[] = [...accountRoutes(), ...homeRoutes({ exitApp: () => void appLifecycle.exitApp(), pages: { bidHistory: BidHistoryShellPage, transactionHistory: TransactionHistoryShellPage } }), ...bettingRoutes(), ...bulkBettingRoutes(), ...motorBettingRoutes(), ...historyRoutes(), ...infoRoutes()];
   const built = new Set(real.map((route) => String(route.props.path)));
   // Ionic takes the last matching route, so the real pages come after the stand-ins.
   return [...unavailableRoutes(built), ...real];
