@@ -4,6 +4,7 @@ import { accountRoutes } from '../screens/account/routes';
 import { bettingRoutes } from '../screens/betting/routes';
 import { bulkBettingRoutes } from '../screens/betting/routes.bulk';
 import { motorBettingRoutes } from '../screens/betting/routes.motor';
+import { sangamBettingRoutes } from '../screens/betting/routes.sangam';
 import { BidHistoryShellPage, historyRoutes, TransactionHistoryShellPage } from '../screens/history/routes';
 import { homeRoutes } from '../screens/home/routes';
 import { infoRoutes } from '../screens/info/routes';
@@ -14,7 +15,7 @@ export { createAppControllers };
 
 /** Every route below the splash. */
 export function allRoutes(): ReactElement[] {
-  const real: ReactElement<{ path?: string }>[] = [...accountRoutes(), ...homeRoutes({ exitApp: () => void appLifecycle.exitApp(), pages: { bidHistory: BidHistoryShellPage, transactionHistory: TransactionHistoryShellPage } }), ...bettingRoutes(), ...bulkBettingRoutes(), ...motorBettingRoutes(), ...historyRoutes(), ...infoRoutes()];
+  const real: ReactElement<{ path?: string }>[] = [...accountRoutes(), ...homeRoutes({ exitApp: () => void appLifecycle.exitApp(), pages: { bidHistory: BidHistoryShellPage, transactionHistory: TransactionHistoryShellPage } }), ...bettingRoutes(), ...bulkBettingRoutes(), ...motorBettingRoutes(), ...sangamBettingRoutes(), ...historyRoutes(), ...infoRoutes()];
   const built = new Set(real.map((route) => String(route.props.path)));
   // Ionic takes the last matching route, so the real pages come after the stand-ins.
   return [...unavailableRoutes(built), ...real];
