@@ -237,6 +237,17 @@ describe('histories', () => {
     // A longer range on "Submit" starts again at page 1.
     const from = daysAgo(24);
     await pickDate(page, screen, 'history-from-date', from);
+    // The picker opens on today again; "Cancel" keeps the picked date.
+    await screen.getByTestId('history-from-date').click();
+    const picker = page.locator('ion-modal.vk-history-picker ion-datetime.datetime-ready');
+    const now = new Date();
+    expect(await picker.locator('button.calendar-day-active').evaluate((b) => [b.getAttribute('data-day'), b.getAttribute('data-month')])).toEqual([
+      String(now.getDate()),
+      String(now.getMonth() + 1),
+    ]);
+    await picker.locator('#cancel-button').click();
+    await page.locator('ion-modal.vk-history-picker').waitFor({ state: 'hidden' });
+    expect(await screen.getByTestId('history-from-date').textContent()).toBe(dmy(from));
     await screen.getByTestId('history-submit').getByRole('button').click();
     await expect.poll(() => label(screen).textContent()).toBe('1/3');
     expect((await bodies('TRANSACTION_HISTORY_API')).at(-1)).toEqual({ userId: '101', fromDate: dmy(from), toDate: today, page: 1 });

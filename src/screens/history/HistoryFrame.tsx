@@ -2,18 +2,15 @@ import {
   IonBackButton,
   IonButtons,
   IonContent,
-  IonDatetime,
   IonFooter,
   IonHeader,
   IonIcon,
-  IonModal,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
-  type DatetimeChangeEventDetail,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
@@ -22,17 +19,8 @@ import { reportError } from '../../api/log';
 import { ActionButton } from '../../ui/ActionButton';
 import { mainShellRoute } from '../../ui/routes';
 import { classNames, headerGradientDecoration } from '../../ui/styles';
-import {
-  firstPickableDay,
-  historyDateText,
-  historyPageLabel,
-  lastPickableDay,
-  pageAfterNext,
-  pageAfterPrevious,
-  pickedDay,
-  pickerValue,
-  type HistoryPagingRules,
-} from './paging';
+import { HistoryDatePicker } from './HistoryDatePicker';
+import { historyDateText, historyPageLabel, pageAfterNext, pageAfterPrevious, type HistoryPagingRules } from './paging';
 import type { HistoryView } from './views';
 import './history.css';
 
@@ -146,9 +134,8 @@ export function HistoryFrame<R>(props: HistoryFrameProps<R>) {
     event.detail.complete();
   };
 
-  const onPicked = (event: CustomEvent<DatetimeChangeEventDetail>) => {
-    const day = pickedDay(event.detail.value);
-    if (day === undefined || picking === null) return;
+  const onPicked = (day: Date) => {
+    if (picking === null) return;
     const text = historyDateText(day, rules.datePattern);
     if (picking === 'from') setFromDate(text);
     else setToDate(text);
@@ -223,21 +210,7 @@ export function HistoryFrame<R>(props: HistoryFrameProps<R>) {
           </button>
         </nav>
       </IonFooter>
-      <IonModal isOpen={picking !== null} className="vk-history-picker" onDidDismiss={() => setPicking(null)}>
-        {/* Opens on today, whatever the tile shows. */}
-        <IonDatetime
-          presentation="date"
-          locale="en-US"
-          value={pickerValue(new Date())}
-          min={firstPickableDay}
-          max={lastPickableDay}
-          showDefaultButtons
-          cancelText="Cancel"
-          doneText="OK"
-          onIonChange={onPicked}
-          data-testid="history-date-picker"
-        />
-      </IonModal>
+      <HistoryDatePicker open={picking !== null} onPicked={onPicked} onClosed={() => setPicking(null)} />
     </Frame>
   );
 }
