@@ -1,4 +1,5 @@
-import { useIonToast } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useEffect } from 'react';
 import { toast, TOAST_EVENT, type ToastEventDetail } from '../platform/toast';
 
@@ -13,24 +14,33 @@ export function showToast(message: string): void {
 
 /** Draws the browser's toasts with Ionic. Render it once, inside IonApp. */
 export function ToastHost() {
-  const [present] = useIonToast();
   useEffect(() => {
+    defineToast();
+    // A new toast takes the place of the one showing, so no message is lost behind it.
+    let showing: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
     const onToast = (event: Event) => {
       // A second host must not draw the same toast twice.
       if (event.defaultPrevented) return;
       const detail = (event as CustomEvent<ToastEventDetail>).detail;
       if (!detail || typeof detail.text !== 'string') return;
       event.preventDefault();
-      present({
-        message: detail.text,
-        duration: detail.durationMs,
-        position: 'bottom',
-        cssClass: 'vk-toast',
-        htmlAttributes: { 'data-testid': 'vk-ion-toast' },
-      }).catch(() => undefined);
+      showing = showing
+        .then(async (previous) => {
+          await previous?.dismiss().catch(() => undefined);
+          const next = await toastController.create({
+            message: detail.text,
+            duration: detail.durationMs,
+            position: 'bottom',
+            cssClass: 'vk-toast',
+            htmlAttributes: { 'data-testid': 'vk-ion-toast' },
+          });
+          await next.present();
+          return next;
+        })
+        .catch(() => undefined);
     };
     window.addEventListener(TOAST_EVENT, onToast);
     return () => window.removeEventListener(TOAST_EVENT, onToast);
-  }, [present]);
+  }, []);
   return null;
 }

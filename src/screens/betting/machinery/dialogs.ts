@@ -1,4 +1,6 @@
-import { useIonAlert, type AlertButton, type AlertOptions } from '@ionic/react';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import type { AlertButton, AlertOptions } from '@ionic/react';
 import { useMemo } from 'react';
 import { useNavigator } from '../../../ui/navigation';
 import { addFundsRoute } from '../../../ui/routes';
@@ -15,19 +17,21 @@ export interface DialogOutcome {
  * Shows an alert and resolves when it has gone. The alert lives above every page, so it
  * stays up when the page that opened it closes (the bid-placed dialog relies on that).
  */
+export function showAlertDialog(options: AlertOptions): Promise<DialogOutcome> {
+  defineAlert();
+  // Each dialog is its own overlay, so one opened over another is shown, not dropped.
+  return alertController
+    .create({ ...options, cssClass: ['vk-bid-dialog', ...[options.cssClass ?? []].flat()] })
+    .then(async (alert) => {
+      await alert.present();
+      const { role, data } = await alert.onDidDismiss();
+      return { role, data };
+    })
+    .catch(() => ({ role: 'error', data: undefined }));
+}
+
 export function useAlertDialog(): (options: AlertOptions) => Promise<DialogOutcome> {
-  const [present] = useIonAlert();
-  return useMemo(
-    () => (options: AlertOptions) =>
-      new Promise<DialogOutcome>((resolve) => {
-        present({
-          ...options,
-          cssClass: ['vk-bid-dialog', ...[options.cssClass ?? []].flat()],
-          onDidDismiss: (event: CustomEvent<{ role?: string; data?: unknown }>) => resolve({ role: event.detail.role, data: event.detail.data }),
-        }).catch(() => resolve({ role: 'error', data: undefined }));
-      }),
-    [present],
-  );
+  return showAlertDialog;
 }
 
 export type MinimumDialogVariant = 'greaterThan' | 'between';
