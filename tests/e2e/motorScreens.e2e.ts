@@ -1,0 +1,207 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { recordedRequests, signIn } from './flows';
+import { launchBrowser, stub } from './support';
+
+interface Placed {
+  userId: string;
+  data: { market: string; game: string; session: string; digit: string; points: string; pana: string }[];
+}
+
+/** From home: the running market's tile, its game types, then the tile of the game code. */
+async function openGame(page: Page, code: string, screenTestId: string): Promise<Locator> {
+  await page.getByTestId('market-tile').filter({ hasText: 'Kalyan Morning' }).first().click();
+  const gameTypes = page.getByTestId('game-type-screen');
+  await gameTypes.waitFor({ state: 'visible' });
+  await gameTypes.getByTestId(`game-type-${code}`).click();
+  const screen = page.getByTestId(screenTestId);
+  await screen.waitFor({ state: 'visible' });
+  return screen;
+}
+
+/** The alert whose dialog box carries the test id. */
+const dialog = (page: Page, testId: string) => page.locator('ion-alert', { has: page.getByTestId(testId) });
+
+const column = (screen: Locator, n: number) => screen.locator(`[data-testid="bid-row"] td:nth-child(${n})`).allTextContents();
+
+const toast = (page: Page, text: string) => page.getByTestId('vk-ion-toast').filter({ hasText: text });
+
+/** Waits until no toast is up: one shown while another is up does not show in the browser. */
+async function noToast(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden')), undefined, { timeout: 10000 });
+}
+
+async function placedBody(): Promise<Placed> {
+  const placings = await recordedRequests('PLACE_BID_NEW_API');
+  expect(placings).toHaveLength(1);
+  expect(placings[0].encrypted).toBe(true);
+  return placings[0].body as Placed;
+}
+
+const ankOf = (pana: string) => [...pana].reduce((sum, d) => sum + Number(d), 0) % 10;
+
+describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    context = undefined;
+    await stub('/__stub/reset', { body: {} });
+  });
+
+  async function open(code: string, screenTestId: string): Promise<{ page: Page; screen: Locator }> {
+    const phone = await signIn(browser);
+    context = phone.context;
+    return { page: phone.page, screen: await openGame(phone.page, code, screenTestId) };
+  }
+
+  it('Double Pana Bulk lists the double panas of two anks with one points value and places them as game dp', async () => {
+    const { page, screen } = await open('dpb', 'double-pana-bulk-screen');
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5000');
+    expect(await screen.getByTestId('ank-1').getAttribute('aria-pressed')).toBe('true');
+    expect(await screen.getByTestId('session-open').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(async () => (await recordedRequests('SEARCH_DIGIT_API')).map((r) => r.body)).toContainEqual({ tableName: 'dp', digit: '1' });
+    const points = screen.getByTestId('bulk-points');
+
+    // Below the minimum of 10: the dialog, and the text stays for a correction.
+    await points.fill('5');
+    await screen.getByTestId('add-bid').click();
+    const minimum = dialog(page, 'minimum-bid-dialog');
+    await minimum.waitFor({ state: 'visible' });
+    expect(await minimum.locator('.alert-message').textContent()).toBe('Bid amount must be between ₹10');
+    await minimum.getByRole('button', { name: 'Ok' }).click();
+    await minimum.waitFor({ state: 'detached' });
+    expect(await points.inputValue()).toBe('5');
+
+    await points.fill('010');
+    await screen.getByTestId('add-bid').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBeGreaterThan(0);
+    const first = await column(screen, 1);
+    expect(first.every((pana) => new Set(pana).size === 2 && ankOf(pana) === 1)).toBe(true);
+    expect(await points.inputValue()).toBe('');
+
+    await screen.getByTestId('session-close').click();
+    await screen.getByTestId('ank-0').click();
+    await expect.poll(() => screen.getByTestId('ank-0').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(async () => (await recordedRequests('SEARCH_DIGIT_API')).map((r) => r.body)).toContainEqual({ tableName: 'dp', digit: '0' });
+    await points.fill('20');
+    await screen.getByTestId('add-bid').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBeGreaterThan(first.length);
+    const second = (await column(screen, 1)).slice(first.length);
+    expect(second.every((pana) => new Set(pana).size === 2 && ankOf(pana) === 0)).toBe(true);
+    expect(await screen.getByTestId('total-amount').textContent()).toBe(`₹ ${10 * first.length + 20 * second.length}`);
+
+    await screen.getByTestId('continue-button').click();
+    const placed = dialog(page, 'bid-placed-dialog');
+    await placed.waitFor({ state: 'visible' });
+    await page.waitForURL(/\/betting\/game-types$/);
+    await placed.getByRole('button', { name: 'Ok' }).click();
+    await placed.waitFor({ state: 'detached' });
+
+    const body = await placedBody();
+    expect(body.userId).toBe('101');
+    expect(body.data).toEqual([
+      ...first.map((pana) => ({ market: '1', game: 'dp', session: 'open', digit: pana, points: '010', pana })),
+      ...second.map((pana) => ({ market: '1', game: 'dp', session: 'close', digit: pana, points: '20', pana })),
+    ]);
+  });
+
+  it('DP Motor checks its fields, lists the double panas of the typed digits and places them under the session of the tap', async () => {
+    const { page, screen } = await open('dpm', 'dp-motor-screen');
+    // No wallet chip, and no session shown chosen until a tap, though bids go as "open".
+    expect(await screen.getByTestId('wallet-chip').count()).toBe(0);
+    expect(await screen.getByTestId('session-open').getAttribute('aria-pressed')).toBe('false');
+    expect(await screen.getByTestId('session-close').getAttribute('aria-pressed')).toBe('false');
+
+    const number = screen.getByTestId('motor-number');
+    const points = screen.getByTestId('motor-points');
+    await screen.getByTestId('generate').click();
+    expect(await screen.getByTestId('motor-number-error').textContent()).toBe('Please enter number');
+    expect(await screen.getByTestId('motor-points-error').textContent()).toBe('Please Enter points');
+    await number.fill('123');
+    await points.fill('0050');
+    expect(await points.inputValue()).toBe('50');
+    await screen.getByTestId('generate').click();
+    expect(await screen.getByTestId('motor-number-error').textContent()).toBe('minimum enter 4 digit');
+    expect(await recordedRequests('SEARCH_DIGIT_API')).toHaveLength(0);
+
+    // An eighth digit does not go in.
+    await number.fill('12345678');
+    expect(await number.inputValue()).toBe('1234567');
+    await number.fill('1234');
+    await screen.getByTestId('generate').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(12);
+    expect((await recordedRequests('SEARCH_DIGIT_API')).map((r) => r.body)).toEqual([{ tableName: 'dpm', digit: '' }]);
+    const panas = await column(screen, 1);
+    expect([...panas].sort()).toEqual(['112', '113', '114', '122', '133', '144', '223', '224', '233', '244', '334', '344']);
+    expect(new Set(await column(screen, 3))).toEqual(new Set(['open']));
+    expect(await screen.getByTestId('bid-count').textContent()).toBe('12');
+    expect(await screen.getByTestId('bid-points').textContent()).toBe('600');
+
+    // The rows still read "open"; every bid goes as "close", the session chosen at the tap.
+    await screen.getByTestId('session-close').click();
+    await screen.getByTestId('submit-button').click();
+    const placed = dialog(page, 'bid-placed-dialog');
+    await placed.waitFor({ state: 'visible' });
+    expect(page.url()).toMatch(/\/betting\/dp-motor$/);
+    await placed.getByRole('button', { name: 'Ok' }).click();
+    await page.waitForURL(/\/betting\/game-types$/);
+
+    const body = await placedBody();
+    expect(body.data).toEqual(panas.map((pana) => ({ market: '1', game: 'dpm', session: 'close', digit: pana, points: '50', pana: '' })));
+  });
+
+  it('Family Jodi turns a jodi into a row per family member and places them as jodis with pana "0"', async () => {
+    const { page, screen } = await open('fj', 'family-jodi-screen');
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5000');
+    expect(await screen.getByTestId('session-open').count()).toBe(0);
+    // The suggestion request of the game tile has answered before the overrides below.
+    await expect.poll(async () => (await recordedRequests('GET_SUGGESTION_API')).filter((r) => r.status !== null).length).toBe(1);
+
+    const digits = screen.getByTestId('digit-input');
+    const points = screen.getByTestId('points-input');
+    await digits.fill('05');
+    expect(await digits.inputValue()).toBe('5');
+    await points.fill('10');
+    await noToast(page);
+    await screen.getByTestId('generate-button').click();
+    await toast(page, 'Please Add 2 Digits').waitFor({ state: 'visible' });
+
+    // A jodi the server has no family for points to Red Jodi.
+    await stub('/__stub/override', { body: { endpoint: 'GET_SUGGESTION_API', status: 200, body: { status: false, message: 'Invalid pana', result: [] }, times: 1 } });
+    await digits.fill('55');
+    await noToast(page);
+    await screen.getByTestId('generate-button').click();
+    await toast(page, 'Invalid Pana, Please Play in Red Jodi').waitFor({ state: 'visible' });
+    expect(await screen.getByTestId('bid-row').count()).toBe(0);
+
+    await digits.fill('12');
+    await screen.getByTestId('generate-button').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(8);
+    const members = await column(screen, 1);
+    expect([...members].sort()).toEqual(['12', '17', '21', '26', '62', '67', '71', '76']);
+    expect(await digits.inputValue()).toBe('');
+    expect(await points.inputValue()).toBe('');
+    expect(await screen.getByTestId('bid-points').textContent()).toBe('80');
+    const asked = (await recordedRequests('GET_SUGGESTION_API')).map((r) => r.body as { type: string; q: string });
+    expect(asked.slice(-1)).toEqual([expect.objectContaining({ type: 'fj', q: '12' })]);
+
+    await screen.getByTestId('submit-button').click();
+    const placed = dialog(page, 'bid-placed-dialog');
+    await placed.waitFor({ state: 'visible' });
+    await page.waitForURL(/\/betting\/game-types$/);
+    await placed.getByRole('button', { name: 'Ok' }).click();
+    await placed.waitFor({ state: 'detached' });
+
+    const body = await placedBody();
+    expect(body.data).toEqual(members.map((member) => ({ market: '1', game: 'jd', session: 'open', digit: member, points: '10', pana: '0' })));
+  });
+});
