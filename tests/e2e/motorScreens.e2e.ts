@@ -26,11 +26,6 @@ const column = (screen: Locator, n: number) => screen.locator(`[data-testid="bid
 
 const toast = (page: Page, text: string) => page.getByTestId('vk-ion-toast').filter({ hasText: text });
 
-/** Waits until no toast is up: one shown while another is up does not show in the browser. */
-async function noToast(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden')), undefined, { timeout: 10000 });
-}
-
 async function placedBody(): Promise<Placed> {
   const placings = await recordedRequests('PLACE_BID_NEW_API');
   expect(placings).toHaveLength(1);
@@ -171,14 +166,12 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
     await digits.fill('05');
     expect(await digits.inputValue()).toBe('5');
     await points.fill('10');
-    await noToast(page);
     await screen.getByTestId('generate-button').click();
     await toast(page, 'Please Add 2 Digits').waitFor({ state: 'visible' });
 
     // A jodi the server has no family for points to Red Jodi.
     await stub('/__stub/override', { body: { endpoint: 'GET_SUGGESTION_API', status: 200, body: { status: false, message: 'Invalid pana', result: [] }, times: 1 } });
     await digits.fill('55');
-    await noToast(page);
     await screen.getByTestId('generate-button').click();
     await toast(page, 'Invalid Pana, Please Play in Red Jodi').waitFor({ state: 'visible' });
     expect(await screen.getByTestId('bid-row').count()).toBe(0);
