@@ -1,0 +1,295 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { recordedRequests, signIn } from './flows';
+import { launchBrowser, stub } from './support';
+
+interface Bid {
+  market: string;
+  game: string;
+  session: string;
+  digit: string;
+  points: string;
+  pana: string;
+}
+
+interface Placed {
+  userId: string;
+  mtype?: string;
+  data: Bid[];
+}
+
+/** From home: the running market's tile, its game types, then the tile of the game code. */
+async function openGame(page: Page, code: string, screenTestId: string): Promise<Locator> {
+  await page.getByTestId('market-tile').filter({ hasText: 'Kalyan Morning' }).first().click();
+  const gameTypes = page.getByTestId('game-type-screen');
+  await gameTypes.waitFor({ state: 'visible' });
+  await gameTypes.getByTestId(`game-type-${code}`).click();
+  const screen = page.getByTestId(screenTestId);
+  await screen.waitFor({ state: 'visible' });
+  return screen;
+}
+
+/** The alert whose dialog box carries the test id. */
+const dialog = (page: Page, testId: string) => page.locator('ion-alert', { has: page.getByTestId(testId) });
+
+/** The texts of the toasts shown so far (still on screen or fading). */
+const toastTexts = (page: Page) => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message)));
+
+async function expectToast(page: Page, text: string): Promise<void> {
+  await expect.poll(() => toastTexts(page)).toContain(text);
+}
+
+const column = (screen: Locator, n: number) => screen.locator(`[data-testid="bid-row"] td:nth-child(${n})`).allTextContents();
+
+const rowCount = (screen: Locator) => screen.getByTestId('bid-row').count();
+
+async function closeDialog(page: Page, testId: string, button: string): Promise<Locator> {
+  const box = dialog(page, testId);
+  await box.waitFor({ state: 'visible' });
+  await box.getByRole('button', { name: button, exact: true }).click();
+  await box.waitFor({ state: 'detached' });
+  return box;
+}
+
+/** The placed dialog over the game types (the bid page closed first), then its "Ok". */
+async function expectPlacedOverGameTypes(page: Page): Promise<void> {
+  const placed = dialog(page, 'bid-placed-dialog');
+  await placed.waitFor({ state: 'visible' });
+  expect(await placed.locator('.alert-message').textContent()).toBe('Your bid has been placed successfully.');
+  await page.waitForURL(/\/betting\/game-types$/);
+  await placed.getByRole('button', { name: 'Ok' }).click();
+  await placed.waitFor({ state: 'detached' });
+}
+
+async function onlyPlacing(endpoint: string): Promise<Placed> {
+  const placings = await recordedRequests(endpoint);
+  expect(placings).toHaveLength(1);
+  expect(placings[0].encrypted).toBe(true);
+  return placings[0].body as Placed;
+}
+
+describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    context = undefined;
+    await stub('/__stub/reset', { body: {} });
+  });
+
+  async function open(code: string, screenTestId: string): Promise<{ page: Page; screen: Locator }> {
+    const phone = await signIn(browser);
+    context = phone.context;
+    return { page: phone.page, screen: await openGame(phone.page, code, screenTestId) };
+  }
+
+  /** Types a sangam bid key by key, so every change is checked as on a phone, then presses "Add". */
+  async function addSangamBid(screen: Locator, bid: { digit: string; pana: string; points: string }): Promise<void> {
+    await screen.getByTestId('sangam-pana').pressSequentially(bid.pana);
+    await screen.getByTestId('sangam-digit').pressSequentially(bid.digit);
+    await screen.getByTestId('sangam-points').fill(bid.points);
+    await screen.getByTestId('sangam-add').locator('ion-button').click();
+  }
+
+  it('Half Sangam checks numbers as typed, refuses points under the minimum and places every listed bid', async () => {
+    const { page, screen } = await open('hsd', 'sangam-screen');
+    expect(await screen.locator('ion-title').textContent()).toBe('Half Sangam');
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5000');
+    expect(await screen.getByTestId('radio-open').isChecked()).toBe(true);
+    const labels = () => screen.locator('.vk-sangam-row .vk-bid-field__label').allTextContents();
+    expect(await labels()).toEqual(['Enter Open pana', 'Enter Close Digit']);
+
+    // A second digit is cut off, but checked as typed: no single digit starts with 12, so both fields empty.
+    await screen.getByTestId('sangam-pana').pressSequentially('14');
+    await screen.getByTestId('sangam-digit').pressSequentially('12');
+    await expect.poll(async () => (await recordedRequests('SUGGESTION_LIST_API')).map((r) => r.body)).toEqual([
+      { tableName: 'hsd', digit: '1' },
+      { tableName: 'hsd', digit: '14' },
+      { tableName: 'sd', digit: '1' },
+      { tableName: 'sd', digit: '12' },
+    ]);
+    await expectToast(page, 'Invalid digit');
+    await expect.poll(() => screen.getByTestId('sangam-pana').inputValue()).toBe('');
+    expect(await screen.getByTestId('sangam-digit').inputValue()).toBe('');
+
+    // Validation keeps the texts and says why.
+    await screen.getByTestId('sangam-pana').pressSequentially('14');
+    await screen.getByTestId('sangam-add').locator('ion-button').click();
+    expect(await screen.getByTestId('sangam-pana-error').textContent()).toBe('Value Should Be in between 100-999 digit');
+    expect(await screen.getByTestId('sangam-points-error').textContent()).toBe('Please enter some text');
+    expect(await screen.getByTestId('sangam-pana').inputValue()).toBe('14');
+    await screen.getByTestId('sangam-pana').fill('');
+
+    // Half sangam's minimum is 20 here: the dialog names it, and the fields are emptied.
+    await addSangamBid(screen, { pana: '140', digit: '5', points: '10' });
+    const minimum = dialog(page, 'minimum-bid-dialog');
+    await minimum.waitFor({ state: 'visible' });
+    expect(await minimum.locator('.alert-message').textContent()).toBe('Minimum Bid Amount Must Be Greater Than ₹ 20');
+    await closeDialog(page, 'minimum-bid-dialog', 'Ok');
+    expect(await screen.getByTestId('sangam-points').inputValue()).toBe('');
+    expect(await rowCount(screen)).toBe(0);
+
+    await addSangamBid(screen, { pana: '140', digit: '5', points: '25' });
+    await expect.poll(() => rowCount(screen)).toBe(1);
+    expect(await screen.locator('[data-testid="bid-table"] th').allTextContents()).toEqual(['Digit', 'Pana', 'Points', 'Type', 'Action']);
+
+    // The close session swaps the fields round.
+    await screen.getByTestId('radio-close').check();
+    expect(await labels()).toEqual(['Enter Open Digit', 'Enter Close pana']);
+    await addSangamBid(screen, { digit: '3', pana: '259', points: '30' });
+    await expect.poll(() => rowCount(screen)).toBe(2);
+    expect(await column(screen, 1)).toEqual(['5', '3']);
+    expect(await column(screen, 2)).toEqual(['140', '259']);
+    expect(await column(screen, 4)).toEqual(['open', 'close']);
+    expect(await screen.getByTestId('bid-table-total').textContent()).toBe('Total55');
+
+    await screen.getByTestId('place-bid').locator('ion-button').click();
+    await expectPlacedOverGameTypes(page);
+    expect(await onlyPlacing('PLACE_BID_NEW_API')).toEqual({
+      userId: '101',
+      data: [
+        { market: '1', game: 'hsd', session: 'open', digit: '5', points: '25', pana: '140' },
+        { market: '1', game: 'hsd', session: 'close', digit: '3', points: '30', pana: '259' },
+      ],
+    });
+    await expect.poll(() => page.getByTestId('game-type-screen').getByTestId('wallet-balance').textContent()).toBe('4945');
+  });
+
+  it('Full Sangam has no session radios, counts the listed total toward its minimum, and goes back to the form when the last row goes', async () => {
+    const { page, screen } = await open('fsd', 'sangam-screen');
+    expect(await screen.getByTestId('radio-open').count()).toBe(0);
+    expect(await screen.locator('.vk-sangam-row .vk-bid-field__label').allTextContents()).toEqual(['Enter Open Pana', 'Enter Close pana']);
+
+    // Full sangam's minimum is 50: 30 alone is too little ...
+    await addSangamBid(screen, { digit: '123', pana: '456', points: '30' });
+    await closeDialog(page, 'minimum-bid-dialog', 'Ok');
+    await addSangamBid(screen, { digit: '123', pana: '456', points: '50' });
+    await expect.poll(() => rowCount(screen)).toBe(1);
+    // ... but 20 more on top of 50 listed is enough.
+    await addSangamBid(screen, { digit: '137', pana: '280', points: '20' });
+    await expect.poll(() => rowCount(screen)).toBe(2);
+    expect(await screen.getByTestId('bid-table-total').textContent()).toBe('Total70');
+
+    await screen.getByTestId('delete-bid-0').click();
+    await expect.poll(() => column(screen, 1)).toEqual(['137']);
+    expect(await screen.getByTestId('bid-table-total').textContent()).toBe('Total20');
+    await screen.getByTestId('delete-bid-0').click();
+    await expect.poll(() => screen.getByTestId('bid-table').count()).toBe(0);
+    expect(await screen.getByTestId('place-bid').count()).toBe(0);
+    expect(await screen.getByTestId('sangam-digit').inputValue()).toBe('');
+    expect(await recordedRequests('PLACE_BID_NEW_API')).toHaveLength(0);
+  });
+
+  it('SPDPTP lists every pana of the ticked kinds for a digit and places each under its kind', async () => {
+    const { page, screen } = await open('spdptp', 'spdptp-pana-screen');
+    expect(await screen.getByTestId('session-open').getAttribute('aria-pressed')).toBe('true');
+    expect(await screen.getByTestId('submit-bar-space').count()).toBe(1);
+
+    // An empty digit is named under its field; with both fields filled and no kind ticked, the dialog.
+    await screen.getByTestId('spdptp-points').fill('10');
+    await screen.getByTestId('generate-button').click();
+    expect(await screen.getByTestId('spdptp-number-error').textContent()).toBe('Please enter number');
+    expect(await dialog(page, 'select-pana-kind-dialog').count()).toBe(0);
+    await screen.getByTestId('spdptp-number').fill('5');
+    await screen.getByTestId('generate-button').click();
+    expect(await dialog(page, 'select-pana-kind-dialog').locator('.alert-title').textContent()).toBe('Please select atleast one SP,DP,TP');
+    await closeDialog(page, 'select-pana-kind-dialog', 'Ok');
+
+    await screen.getByTestId('kind-sp').check();
+    await screen.getByTestId('kind-tp').check();
+    await screen.getByTestId('generate-button').click();
+    await expect.poll(() => rowCount(screen)).toBeGreaterThan(1);
+    expect((await recordedRequests('PANA_LIST_API')).map((r) => r.body)).toEqual([{ type: 'SPTP', digit: '5' }]);
+    const panas = await column(screen, 1);
+    expect(await screen.getByTestId('bid-count').textContent()).toBe(String(panas.length));
+    expect(await screen.getByTestId('bid-points').textContent()).toBe(String(panas.length * 10));
+    expect(await screen.getByTestId('spdptp-number').inputValue()).toBe('');
+    expect(await screen.getByTestId('spdptp-points').inputValue()).toBe('');
+
+    await screen.getByTestId('submit-button').dblclick();
+    await expectPlacedOverGameTypes(page);
+    const body = await onlyPlacing('PLACE_SPDPTP_BID_NEW_API');
+    expect(body.mtype).toBe('sp,tp');
+    expect(body.data.map((bid) => bid.digit)).toEqual(panas);
+    for (const bid of body.data) {
+      expect(bid).toMatchObject({ market: '1', session: 'open', points: '10', pana: bid.digit });
+      expect(bid.game).toBe([...new Set(bid.digit)].length === 1 ? 'tp' : 'sp');
+    }
+  });
+
+  it('CP Pana asks for two digits, rewords an unknown pana, and places the listed panas as game cp', async () => {
+    const { page, screen } = await open('cp', 'cp-pana-screen');
+    const digits = screen.getByTestId('pana-digits');
+    const points = screen.getByTestId('pana-points');
+
+    await digits.fill('5');
+    await points.fill('10');
+    await screen.getByTestId('add-bids').click();
+    await expectToast(page, 'Please Add 2 Digits');
+
+    await digits.fill('99');
+    await screen.getByTestId('add-bids').click();
+    await expectToast(page, 'Invalid Pana, Please Play in Red Jodi');
+    expect(await rowCount(screen)).toBe(0);
+
+    await digits.fill('123');
+    await screen.getByTestId('add-bids').click();
+    await expect.poll(() => rowCount(screen)).toBeGreaterThan(1);
+    expect((await recordedRequests('GET_SUGGESTION_API')).map((r) => r.body).at(-1)).toMatchObject({ type: 'cp', q: '123' });
+    const panas = await column(screen, 1);
+    expect(await screen.getByTestId('total-amount').textContent()).toBe(`₹ ${panas.length * 10}`);
+    expect(await digits.inputValue()).toBe('');
+
+    await screen.getByTestId('continue-button').click();
+    await expectPlacedOverGameTypes(page);
+    const body = await onlyPlacing('PLACE_BID_NEW_API');
+    expect(body.data).toEqual(panas.map((digit) => ({ market: '1', game: 'cp', session: 'open', digit, points: '10', pana: '123' })));
+  });
+
+  it('Family Pana leaves out the rows under its minimum and places the rest under the session chosen at Continue', async () => {
+    const { page, screen } = await open('fp', 'family-pana-screen');
+    const digits = screen.getByTestId('pana-digits');
+    const points = screen.getByTestId('pana-points');
+
+    await digits.fill('12');
+    await points.fill('5');
+    await screen.getByTestId('add-bids').click();
+    await expectToast(page, 'Please Add 3 Digits');
+
+    // Every member under the minimum of 10: nothing is sent, the dialog lists them all, the rows stay.
+    await digits.fill('123');
+    await screen.getByTestId('add-bids').click();
+    await expect.poll(() => rowCount(screen)).toBeGreaterThan(1);
+    const members = await column(screen, 1);
+    await screen.getByTestId('continue-button').click();
+    const invalid = dialog(page, 'invalid-bid-amount-dialog');
+    await invalid.waitFor({ state: 'visible' });
+    expect(await invalid.locator('.alert-title').textContent()).toBe('Invalid Bid Amount');
+    expect(await invalid.locator('.alert-message').textContent()).toBe(
+      ['Allowed range:\n₹10', 'Ignored bids:', ...members.map((m) => `${m} (123) ₹5`)].join('\n\n'),
+    );
+    await closeDialog(page, 'invalid-bid-amount-dialog', 'OK');
+    expect(await rowCount(screen)).toBe(members.length);
+    expect(await recordedRequests('PLACE_BID_NEW_API')).toHaveLength(0);
+
+    // Rows listed under "open", then "Close" pressed: they are placed for the close session.
+    await digits.fill('123');
+    await points.fill('10');
+    await screen.getByTestId('add-bids').click();
+    await expect.poll(async () => (await column(screen, 2)).every((p) => p === '10')).toBe(true);
+    await screen.getByTestId('session-close').click();
+    expect(await column(screen, 3)).toEqual(members.map(() => 'open'));
+    await screen.getByTestId('continue-button').click();
+    await expectPlacedOverGameTypes(page);
+    const body = await onlyPlacing('PLACE_BID_NEW_API');
+    expect(body.data).toEqual(members.map((digit) => ({ market: '1', game: 'fp', session: 'close', digit, points: '10', pana: '123' })));
+  });
+});
