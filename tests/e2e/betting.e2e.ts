@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { APP_URL, launchBrowser, openPhone, stub } from './support';
+import { launchBrowser, stub } from './support';
+import { RAVI, SUNITA, signIn } from './flows';
 
-const RAVI = { mobile: '9876543210', mpin: '1234' };
-const SUNITA = { mobile: '9123456789', mpin: '4321' };
 
 interface Recorded {
   endpoint: string | null;
@@ -13,18 +12,6 @@ interface Recorded {
 
 const requests = async (endpoint: string) => (await stub(`/__stub/requests?endpoint=${endpoint}`)) as Recorded[];
 
-async function signIn(browser: Browser, user: { mobile: string; mpin: string }): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openPhone(browser);
-  const { page } = phone;
-  await page.goto(APP_URL);
-  await page.waitForURL(/\/login$/);
-  await page.getByTestId('mobile-input').locator('input').fill(user.mobile);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('mpin-box-0').click();
-  await page.keyboard.type(user.mpin);
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
-  return phone;
-}
 
 /** From home: the market's tile, its game types, then the Single Digit page. */
 async function openSingleDigit(page: Page, marketName: string): Promise<Locator> {

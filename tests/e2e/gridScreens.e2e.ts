@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { APP_URL, launchBrowser, openPhone, stub } from './support';
+import { launchBrowser, stub } from './support';
+import { RAVI, signIn } from './flows';
 
-const RAVI = { mobile: '9876543210', mpin: '1234' };
 
 interface Recorded {
   endpoint: string | null;
@@ -15,18 +15,6 @@ interface Placed {
   data: { market: string; game: string; session: string; digit: string; points: string; pana: string }[];
 }
 
-async function signIn(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openPhone(browser);
-  const { page } = phone;
-  await page.goto(APP_URL);
-  await page.waitForURL(/\/login$/);
-  await page.getByTestId('mobile-input').locator('input').fill(RAVI.mobile);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('mpin-box-0').click();
-  await page.keyboard.type(RAVI.mpin);
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
-  return phone;
-}
 
 /** From home: the running market's tile, its game types, then the tile of the game code. */
 async function openGame(page: Page, code: string, screenTestId: string): Promise<Locator> {
@@ -92,7 +80,7 @@ describe('grid bid pages', () => {
   });
 
   async function open(code: string, screenTestId: string): Promise<{ page: Page; screen: Locator }> {
-    const phone = await signIn(browser);
+    const phone = await signIn(browser, RAVI);
     context = phone.context;
     return { page: phone.page, screen: await openGame(phone.page, code, screenTestId) };
   }
