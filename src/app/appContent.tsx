@@ -8,6 +8,7 @@ import { sangamBettingRoutes } from '../screens/betting/routes.sangam';
 import { BidHistoryShellPage, historyRoutes, TransactionHistoryShellPage } from '../screens/history/routes';
 import { homeRoutes } from '../screens/home/routes';
 import { infoRoutes } from '../screens/info/routes';
+import { AddFundsShellPage, walletRoutes } from '../screens/wallet/routes';
 import { createAppControllers } from './appControllers';
 import { unavailableRoutes } from './routes';
 
@@ -15,7 +16,7 @@ export { createAppControllers };
 
 /** Every route below the splash. */
 export function allRoutes(): ReactElement[] {
-  const real: ReactElement<{ path?: string }>[] = [...accountRoutes(), ...homeRoutes({ exitApp: () => void appLifecycle.exitApp(), pages: { bidHistory: BidHistoryShellPage, transactionHistory: TransactionHistoryShellPage } }), ...bettingRoutes(), ...bulkBettingRoutes(), ...motorBettingRoutes(), ...sangamBettingRoutes(), ...historyRoutes(), ...infoRoutes()];
+  const real: ReactElement<{ path?: string }>[] = [...accountRoutes(), ...homeRoutes({ exitApp: () => void appLifecycle.exitApp(), pages: { bidHistory: BidHistoryShellPage, transactionHistory: TransactionHistoryShellPage, addFunds: AddFundsShellPage } }), ...bettingRoutes(), ...bulkBettingRoutes(), ...motorBettingRoutes(), ...sangamBettingRoutes(), ...historyRoutes(), ...infoRoutes(), ...walletRoutes()];
   const built = new Set(real.map((route) => String(route.props.path)));
   // Ionic takes the last matching route, so the real pages come after the stand-ins.
   return [...unavailableRoutes(built), ...real];

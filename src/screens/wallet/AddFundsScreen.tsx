@@ -1,0 +1,363 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { arrowBack, copyOutline } from 'ionicons/icons';
+import { useRef, useState, type ReactNode } from 'react';
+import { ApiEndpoints } from '../../api/apiEndpoints';
+import { debugLog, reportError } from '../../api/log';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
+import { SettingsController } from '../../controllers/homeControllers';
+import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import {
+  CreatePaymentOrder,
+  DepositAmountListController,
+  DepositAmountListLoaded,
+  DepositAmountListLoading,
+  DepositInstructionsLoaded,
+  FetchDepositAmounts,
+  FetchInstructions,
+  InstructionListController,
+  PaymentOrderController,
+  PaymentOrderLoading,
+} from '../../controllers/walletControllers';
+import { launcher } from '../../platform/launcher';
+import { upiTez } from '../../platform/upiTez';
+import { ActionButton } from '../../ui/ActionButton';
+import { AppColors } from '../../ui/colors';
+import { AppImages } from '../../ui/images';
+import { useNavigator } from '../../ui/navigation';
+import { mainShellRoute } from '../../ui/routes';
+import { classNames, headerGradientDecoration, lightTextStyle } from '../../ui/styles';
+import { showToast } from '../../ui/toast';
+import { homeWalletBalanceLabel } from '../home/walletLabel';
+import { APP_TITLE } from '../home/homeTexts';
+import { useSnackBar } from '../home/snackBar';
+import { useOpeningSteps } from '../betting/machinery/hooks';
+import { copyText } from './clipboard';
+import {
+  loadedSettings,
+  manualRechargeHeading,
+  manualStepsText,
+  planDeposit,
+  presetAmountText,
+  presetLabel,
+  qrImageUrl,
+  whatsAppHelpUrl,
+} from './depositRules';
+import { dispatchPaymentGateway, launchUpiIntent } from './gatewayDispatch';
+import { InstructionsDialog, instructionLines } from './InstructionsDialog';
+import { useWalletDialogs } from './walletDialogs';
+import { useBackAction } from './useBackAction';
+import './wallet.css';
+
+type RechargeTab = 'auto' | 'manual';
+
+function Frame(props: { inShell: boolean; children: ReactNode }) {
+  if (props.inShell) {
+    return (
+      <div className="vk-add-funds vk-wallet-shell-page" data-testid="add-funds-screen">
+        {props.children}
+      </div>
+    );
+  }
+  return (
+    <IonPage className="vk-add-funds" data-testid="add-funds-screen">
+      {props.children}
+    </IonPage>
+  );
+}
+
+/** The crimson chip of the app bar; a tap does nothing. */
+function AddFundsWalletChip() {
+  const profile = useControllerState(useController(UserProfileController));
+  return (
+    <span className="vk-add-funds__chip" data-testid="wallet-chip">
+      <span aria-hidden="true">💳</span>
+      <span className="vk-add-funds__balance" data-testid="wallet-balance">
+        {homeWalletBalanceLabel(profile)}
+      </span>
+    </span>
+  );
+}
+
+/** The QR picture from the server; nothing while it loads, "No Image" when it cannot load. */
+function QrCode(props: { url: string | null }) {
+  const [failed, setFailed] = useState(false);
+  if (props.url === null || failed) {
+    return (
+      <div className="vk-add-funds__qr vk-add-funds__qr--missing" data-testid="qr-missing">
+        No Image
+      </div>
+    );
+  }
+  return (
+    <div className="vk-add-funds__qr">
+      <img src={props.url} alt="" width={250} height={250} data-testid="qr-image" onError={() => setFailed(true)} />
+    </div>
+  );
+}
+
+/**
+ * The deposit page: an amount ordered through the server's payment gateway ("Auto Recharge"),
+ * or the manual payment details ("Manual Recharge"). In the shell it shows as a page of its body.
+ */
+export function AddFundsScreen(props: { inShell?: boolean }) {
+  const inShell = props.inShell === true;
+  const profileController = useController(UserProfileController);
+  const settingsController = useController(SettingsController);
+  const depositsController = useController(DepositAmountListController);
+  const instructionsController = useController(InstructionListController);
+  const orderController = useController(PaymentOrderController);
+  const settingsState = useControllerState(settingsController);
+  const deposits = useControllerState(depositsController);
+  const instructions = useControllerState(instructionsController);
+  const order = useControllerState(orderController);
+  const navigator = useNavigator();
+  const dialogs = useWalletDialogs();
+  const snackBar = useSnackBar();
+
+  const [amount, setAmountState] = useState('');
+  const amountRef = useRef('');
+  const [amountError, setAmountError] = useState<string | undefined>(undefined);
+  const [tab, setTab] = useState<RechargeTab>('auto');
+  const [instructionsOpen, setInstructionsOpen] = useState(false);
+
+  const setAmount = (text: string) => {
+    amountRef.current = text;
+    setAmountState(text);
+  };
+
+  useOpeningSteps(() => {
+    void depositsController.add(new FetchDepositAmounts());
+    void profileController.add(new RefreshUserProfile());
+    void settingsController.fetchSettings();
+    void instructionsController.add(new FetchInstructions('deposit'));
+  });
+
+  useControllerListener(instructionsController, (state) => {
+    if (state instanceof DepositInstructionsLoaded) setInstructionsOpen(true);
+  });
+
+  useControllerListener(orderController, (state) => {
+    void dispatchPaymentGateway(state, {
+      typedAmount: () => amountRef.current,
+      push: (path, args) => navigator.push(path, args),
+      toast: showToast,
+      snackBar,
+      launchUpiIntent: (url) =>
+        launchUpiIntent(url, {
+          launchUpi: (link) => upiTez.launchUpi(link),
+          showPaymentSuccess: () => void dialogs.paymentSuccess({ dismissible: true }),
+          showPaymentFailed: () => void dialogs.paymentFailed(),
+          showSomethingWentWrong: () => void dialogs.somethingWentWrong(),
+          clearAmount: () => setAmount(''),
+        }),
+    }).catch((error: unknown) => reportError(error, 'dispatchPaymentGateway'));
+  });
+
+  // Leaving always lands on a fresh shell in this page's place.
+  const goBack = () => {
+    if (inShell) navigator.replaceAll(mainShellRoute);
+    else navigator.replace(mainShellRoute);
+  };
+  useBackAction(goBack);
+
+  const settings = loadedSettings(settingsState);
+
+  const submitDeposit = () => {
+    const plan = planDeposit(amountRef.current, settingsController.state);
+    setAmountError(plan.kind === 'invalid' ? plan.error : undefined);
+    if (plan.kind === 'belowMinimum') void dialogs.minimumDeposit(plan.minimum);
+    else if (plan.kind === 'noMinimum') showToast('Something went wrong');
+    else if (plan.kind === 'order') void orderController.add(new CreatePaymentOrder(plan.amount));
+  };
+
+  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
+    void profileController.add(new RefreshUserProfile());
+    event.detail.complete();
+  };
+
+  const openWhatsAppHelp = async (number: string) => {
+    const link = whatsAppHelpUrl(number);
+    if (await launcher.canOpen(link)) await launcher.open(link);
+    else snackBar('whatsapp no installed');
+  };
+
+  const openVideoLink = async () => {
+    if (settings === undefined) return;
+    const link = settings.videolink ?? '';
+    try {
+      await launcher.open(link);
+    } catch {
+      snackBar('failed to load url');
+      debugLog(`Could not launch ${link}`);
+    }
+  };
+
+  const upiName = settings?.upiName ?? '';
+
+  return (
+    <Frame inShell={inShell}>
+      <IonHeader className="vk-add-funds__header">
+        <IonToolbar className="vk-add-funds__toolbar">
+          {!inShell && (
+            <IonButtons slot="start">
+              <IonButton onClick={goBack} aria-label="Back" data-testid="add-funds-back">
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle className="vk-add-funds__title">Add Funds</IonTitle>
+          <IonButtons slot="end">
+            <AddFundsWalletChip />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="vk-add-funds__content">
+        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh} data-testid="add-funds-refresher">
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className={classNames('vk-add-funds__band', headerGradientDecoration)} />
+        <div className="vk-add-funds__sheet">
+          <div className="vk-add-funds__heading">Select Recharge Option</div>
+          <div className="vk-recharge-tabs" role="tablist">
+            <button
+              type="button"
+              role="tab"
+              aria-selected={tab === 'auto'}
+              className={classNames('vk-recharge-tabs__tab', tab === 'auto' && 'vk-recharge-tabs__tab--selected')}
+              data-testid="tab-auto"
+              onClick={() => setTab('auto')}
+            >
+              Auto Recharge
+            </button>
+            <button
+              type="button"
+              role="tab"
+              aria-selected={tab === 'manual'}
+              className={classNames('vk-recharge-tabs__tab', tab === 'manual' && 'vk-recharge-tabs__tab--selected')}
+              data-testid="tab-manual"
+              onClick={() => setTab('manual')}
+            >
+              Manual Recharge
+            </button>
+          </div>
+          <div className="vk-recharge-pages">
+            <div className={classNames('vk-recharge-pages__track', tab === 'manual' && 'vk-recharge-pages__track--manual')} data-page={tab}>
+              <section className="vk-recharge-page" aria-hidden={tab !== 'auto'} data-testid="auto-recharge-page">
+                <div className="vk-add-funds__label">Enter Amount to Deposit</div>
+                <div className={classNames('vk-amount-field', amountError !== undefined && 'vk-amount-field--invalid')}>
+                  <span className="vk-amount-field__icon" aria-hidden="true">
+                    ₹
+                  </span>
+                  <input
+                    className="vk-amount-field__input"
+                    type="text"
+                    inputMode="numeric"
+                    autoComplete="off"
+                    placeholder="Enter Amount"
+                    aria-label="Enter Amount"
+                    aria-invalid={amountError !== undefined}
+                    data-testid="amount-input"
+                    value={amount}
+                    onChange={(event) => setAmount(event.target.value)}
+                  />
+                </div>
+                {amountError !== undefined && (
+                  <div className="vk-amount-field__error" data-testid="amount-error">
+                    {amountError}
+                  </div>
+                )}
+                {deposits instanceof DepositAmountListLoading && (
+                  <div className="vk-add-funds__centre">
+                    <IonSpinner name="circular" data-testid="presets-loading" />
+                  </div>
+                )}
+                {deposits instanceof DepositAmountListLoaded && (
+                  <div className="vk-presets" data-testid="presets">
+                    {deposits.amounts.data.map((preset, index) => (
+                      <button
+                        key={index}
+                        type="button"
+                        className="vk-presets__chip"
+                        data-testid="preset-chip"
+                        onClick={() => setAmount(presetAmountText(preset.price))}
+                      >
+                        {presetLabel(preset.price)}
+                      </button>
+                    ))}
+                  </div>
+                )}
+                {order instanceof PaymentOrderLoading ? (
+                  <div className="vk-add-funds__centre">
+                    <IonSpinner name="circular" data-testid="order-loading" />
+                  </div>
+                ) : (
+                  <div data-testid="add-funds-button">
+                    <ActionButton backgroundColor={AppColors.primary} onPressed={submitDeposit}>
+                      <span className={lightTextStyle}>ADD FUNDS</span>
+                    </ActionButton>
+                  </div>
+                )}
+              </section>
+              <section className="vk-recharge-page vk-manual" aria-hidden={tab !== 'manual'} data-testid="manual-recharge-page">
+                <div className="vk-manual__welcome">{`Welcome To ${APP_TITLE}`}</div>
+                {settings !== undefined && (
+                  <>
+                    <div className="vk-manual__heading">{manualRechargeHeading}</div>
+                    <div className="vk-manual__steps" data-testid="manual-steps">
+                      {manualStepsText(settings.step1, settings.step2)}
+                    </div>
+                    <button
+                      type="button"
+                      className="vk-manual__whatsapp"
+                      data-testid="whatsapp-help"
+                      onClick={() => void openWhatsAppHelp(settings.whatsappNo ?? '').catch((error: unknown) => reportError(error, 'openWhatsAppHelp'))}
+                    >
+                      <img src={AppImages.whatsapp} alt="" width={30} height={30} />
+                      <span>{settings.whatsappNo ?? ''}</span>
+                    </button>
+                  </>
+                )}
+                <div className="vk-manual__upi-box">
+                  <span className="vk-manual__upi" data-testid="upi-name">
+                    {upiName}
+                  </span>
+                  <button type="button" className="vk-manual__copy" aria-label="Copy" data-testid="copy-upi" onClick={() => void copyText(upiName).catch(() => undefined)}>
+                    <IonIcon icon={copyOutline} />
+                  </button>
+                </div>
+                <div className="vk-manual__how">
+                  <span>How to add funds?</span>
+                  <button type="button" className="vk-manual__link" data-testid="how-to-add-funds" onClick={() => void openVideoLink()}>
+                    Click Here
+                  </button>
+                </div>
+                <hr className="vk-manual__divider" />
+                {settings !== undefined && <QrCode key={settings.QrImage ?? ''} url={qrImageUrl(ApiEndpoints.baseUrl, settings.QrImage)} />}
+                <div className="vk-manual__scan">Scan QR to Pay</div>
+              </section>
+            </div>
+          </div>
+        </div>
+      </IonContent>
+      <InstructionsDialog
+        isOpen={instructionsOpen}
+        text={instructions instanceof DepositInstructionsLoaded ? instructionLines(instructions.list.data) : ''}
+        size="deposit"
+        onDismiss={() => setInstructionsOpen(false)}
+      />
+    </Frame>
+  );
+}

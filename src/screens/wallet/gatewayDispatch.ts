@@ -1,0 +1,149 @@
+import { describeError } from '../../api/log';
+import { PaymentOrderCreated, PaymentOrderFailed, type PaymentOrderState } from '../../controllers/walletControllers';
+import type { PaymentOrder } from '../../models/payment';
+import { UPI_FAILED } from '../../platform/upiTez';
+import {
+  confirmPaymentRoute,
+  paymentWebPageRoute,
+  razorpayPaymentRoute,
+  type CheckoutAmount,
+  type ConfirmPaymentArgs,
+  type PaymentWebPageArgs,
+  type RazorpayPaymentArgs,
+} from './paths';
+import { isWebAddress } from './paymentWebPage';
+
+/** What the payment steps take from an order; an absent order gives every fallback. */
+export interface PaymentOrderValues {
+  readonly gateway: string;
+  readonly paymentUrl: string;
+  readonly payeeName: string;
+  readonly orderId: string;
+  readonly amount: CheckoutAmount;
+  readonly plan: string;
+  readonly name: string;
+  readonly contact: string;
+  readonly email: string;
+  readonly key: string;
+}
+
+const wholeNumber = /^[+-]?\d+$/;
+const decimalNumber = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The order's amount text as a number: whole when it is one, 0 when absent or no number. */
+export function readCheckoutAmount(text: string | undefined): CheckoutAmount {
+  const t = (text ?? '').trim();
+  if (wholeNumber.test(t)) return { value: Number(t), whole: true };
+  if (decimalNumber.test(t)) {
+    const value = Number(t);
+    if (Number.isFinite(value)) return { value, whole: false };
+  }
+  return { value: 0, whole: true };
+}
+
+/** The amount as the number prints: 500, 99.5, and 500.0 for a decimal that happens to be whole. */
+export function checkoutAmountText(amount: CheckoutAmount): string {
+  if (amount.whole) return String(Math.trunc(amount.value));
+  return Number.isInteger(amount.value) ? amount.value.toFixed(1) : String(amount.value);
+}
+
+export function paymentOrderValues(order: PaymentOrder | undefined): PaymentOrderValues {
+  return {
+    gateway: (order?.gateway_type ?? '').toLowerCase(),
+    paymentUrl: order?.payment_url ?? '',
+    payeeName: order?.clientId ?? '',
+    orderId: order?.order_id ?? '',
+    amount: readCheckoutAmount(order?.amountText),
+    plan: order?.description ?? order?.name ?? '',
+    name: order?.name ?? '',
+    contact: order?.prefill?.contact ?? '',
+    email: order?.prefill?.email ?? '',
+    key: order?.key ?? '',
+  };
+}
+
+export type GatewayStep =
+  | { readonly kind: 'intent'; readonly url: string }
+  | { readonly kind: 'push'; readonly path: string; readonly args: ConfirmPaymentArgs | PaymentWebPageArgs | RazorpayPaymentArgs }
+  | { readonly kind: 'unsupported' };
+
+/** The payment step the order's gateway names; "upi" pays the typed amount, not the order's. */
+export function gatewayStep(order: PaymentOrder | undefined, typedAmount: string): GatewayStep {
+  const values = paymentOrderValues(order);
+  switch (values.gateway) {
+    case 'intent':
+      return { kind: 'intent', url: values.paymentUrl };
+    case 'upi': {
+      const args: ConfirmPaymentArgs = { amount: typedAmount, upiId: values.paymentUrl, upiName: values.payeeName };
+      return { kind: 'push', path: confirmPaymentRoute, args };
+    }
+    case 'webpage': {
+      // The page opens inside the app, so only a web address will do.
+      if (!isWebAddress(values.paymentUrl)) return { kind: 'unsupported' };
+      const args: PaymentWebPageArgs = { url: values.paymentUrl };
+      return { kind: 'push', path: paymentWebPageRoute, args };
+    }
+    case 'razorpay': {
+      const { amount, orderId, plan, name, contact, email, key } = values;
+      const args: RazorpayPaymentArgs = { amount, orderId, plan, name, contact, email, key };
+      return { kind: 'push', path: razorpayPaymentRoute, args };
+    }
+    default:
+      return { kind: 'unsupported' };
+  }
+}
+
+export interface GatewayDispatchDeps {
+  /** The add-funds amount field's text at this moment. */
+  typedAmount(): string;
+  push(path: string, args: unknown): void;
+  toast(message: string): void;
+  snackBar(message: string): void;
+  launchUpiIntent(url: string): Promise<void>;
+}
+
+/** Starts the payment step of every order answer the add-funds page receives. */
+export async function dispatchPaymentGateway(state: PaymentOrderState, deps: GatewayDispatchDeps): Promise<void> {
+  if (state instanceof PaymentOrderFailed) {
+    deps.toast(state.message);
+    return;
+  }
+  if (!(state instanceof PaymentOrderCreated)) return;
+  const step = gatewayStep(state.order.data, deps.typedAmount());
+  if (step.kind === 'unsupported') {
+    deps.toast('Unsupported payment gateway');
+    return;
+  }
+  if (step.kind === 'push') {
+    deps.push(step.path, step.args);
+    return;
+  }
+  try {
+    await deps.launchUpiIntent(step.url);
+  } catch (error) {
+    deps.snackBar(describeError(error));
+  }
+}
+
+export interface UpiIntentDeps {
+  launchUpi(url: string): Promise<string | null>;
+  showPaymentSuccess(): void;
+  showPaymentFailed(): void;
+  showSomethingWentWrong(): void;
+  clearAmount(): void;
+}
+
+/** Pays through the app's own UPI channel and shows the outcome; the dialogs are not waited for. */
+export async function launchUpiIntent(url: string, deps: UpiIntentDeps): Promise<void> {
+  let result: string | null;
+  try {
+    result = await deps.launchUpi(url);
+  } catch {
+    // The outcome is unknown, so the amount stays for another try.
+    deps.showSomethingWentWrong();
+    return;
+  }
+  if (result === UPI_FAILED) deps.showPaymentFailed();
+  else deps.showPaymentSuccess();
+  deps.clearAmount();
+}

@@ -1,0 +1,86 @@
+import { ApiEndpoints } from '../../api/apiEndpoints';
+import { toJsonText } from '../../api/json';
+import { debugLog, describeError, maskCredentials } from '../../api/log';
+import { preferences } from '../../api/preferences';
+import type { UpiApp, UpiTransactionOutcome, UpiTransactionRequest } from '../../platform/upiApps';
+
+/** The installed apps by name, compared in lower case. */
+export function sortUpiApps(apps: readonly UpiApp[]): UpiApp[] {
+  return [...apps].sort((a, b) => {
+    const x = a.name.toLowerCase();
+    const y = b.name.toLowerCase();
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** A transaction reference: a random whole number below 2^32, in decimal. */
+export function nextTransactionRef(random: () => number = secureRandomUint32): string {
+  return String(random());
+}
+
+function secureRandomUint32(): number {
+  return crypto.getRandomValues(new Uint32Array(1))[0];
+}
+
+export function upiTransactionRequest(appId: string, args: { amount: string; upiId: string; upiName: string }, transactionRef: string): UpiTransactionRequest {
+  return {
+    appId,
+    payeeAddress: args.upiId,
+    payeeName: args.upiName,
+    transactionRef,
+    amount: args.amount,
+    currency: 'INR',
+    note: 'UPI Payment',
+  };
+}
+
+export type UpiPaymentResult = 'success' | 'failed' | 'somethingWentWrong';
+
+/** The dialog an outcome leads to; "submitted" (pending) is not a success. */
+export function upiPaymentResult(outcome: UpiTransactionOutcome): UpiPaymentResult {
+  if (outcome.status === 'success') return 'success';
+  if (outcome.status === 'failure') return 'failed';
+  return 'somethingWentWrong';
+}
+
+/** The receipt's JSON text, keys in the server's order; every value a text or null. */
+export function receiptBody(userId: string | null, transactionId: string | null, amount: string): string {
+  return toJsonText({ userId: String(userId), merchantTransactionId: transactionId, paymentStatus: 'success', amount });
+}
+
+export interface ReceiptAnswer {
+  readonly status: number;
+  readonly statusText: string;
+  readonly text: string;
+}
+
+export type ReceiptPost = (url: string, headers: Record<string, string>, body: string) => Promise<ReceiptAnswer>;
+
+/** A plain POST: the receipt goes out as written, never through the encrypting client. */
+export const plainPost: ReceiptPost = async (url, headers, body) => {
+  const response = await fetch(url, { method: 'POST', headers, body });
+  return { status: response.status, statusText: response.statusText, text: await response.text() };
+};
+
+/** The log's copy of the receipt: the transaction id stays out of the log. */
+function loggedBody(body: string, transactionId: string | null): string {
+  return transactionId === null ? body : body.split(JSON.stringify(transactionId)).join('"***"');
+}
+
+/**
+ * Tells the server about a payment the UPI app reported as successful. The answer is only
+ * logged; any failure is logged and dropped (the player has already been told).
+ */
+export async function reportUpiPaymentSuccess(outcome: UpiTransactionOutcome, amount: string, post: ReceiptPost = plainPost): Promise<void> {
+  try {
+    const [userId, token] = await Promise.all([preferences.get('key'), preferences.get('api_token')]);
+    const body = receiptBody(userId, outcome.transactionId, amount);
+    const answer = await post(ApiEndpoints.PAYMENT_RECEIVE_NEW_API, { Authorization: token ?? '', 'Content-Type': 'application/json' }, body);
+    debugLog(`[UPI receipt] body: ${loggedBody(body, outcome.transactionId)}`);
+    debugLog(`[UPI receipt] status: ${answer.status}`);
+    debugLog(`[UPI receipt] answer: ${maskCredentials(answer.text)}`);
+    if (answer.status !== 200) debugLog(`[UPI receipt] reason: ${answer.statusText}`);
+  } catch (error) {
+    debugLog(`[UPI receipt] failed: ${maskCredentials(describeError(error))}`);
+  }
+}
