@@ -27,10 +27,16 @@ export async function recordedRequests(endpoint: string): Promise<RecordedReques
   return (await stub(`/__stub/requests?endpoint=${endpoint}`)) as RecordedRequest[];
 }
 
+export interface SignInOptions {
+  /** Installs the platform stand-ins' test controls (window.__platform) before the app loads. */
+  readonly platformHooks?: boolean;
+}
+
 /** Signs in through the sign-in and M-PIN screens and waits until home shows. */
-export async function signIn(browser: Browser, user: StubUser = RAVI): Promise<{ context: BrowserContext; page: Page }> {
+export async function signIn(browser: Browser, user: StubUser = RAVI, options: SignInOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const phone = await openPhone(browser);
   const { page } = phone;
+  if (options.platformHooks) await phone.context.addInitScript(() => localStorage.setItem('vk.test', '1'));
   await page.goto(APP_URL);
   await page.waitForURL(/\/login$/);
   await page.getByTestId('mobile-input').locator('input').fill(user.mobile);
