@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { useNavArgs } from '../../ui/navigation';
 import { InfoPage } from './InfoPage';
+import { usePageBack } from './pageBack';
 import type { WebPageArgs } from './paths';
 import { afterFrameLoad, frameSandbox, initialFramePhase, isPageLoading, loadableUrl, type FramePhase } from './webPage';
 
@@ -11,8 +12,9 @@ export function WebPageScreen() {
   // A page reloaded in the browser has lost its arguments: the title and an empty body.
   const title = args?.title ?? '';
   const address = loadableUrl(args?.url ?? '');
+  const back = usePageBack();
   return (
-    <InfoPage title={title} testId="web-page-screen" className="web-page" scrollY={false}>
+    <InfoPage title={title} testId="web-page-screen" className="web-page" scrollY={false} onBack={back}>
       {address !== null && <WebFrame address={address} title={title} />}
     </InfoPage>
   );
