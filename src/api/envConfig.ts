@@ -1,3 +1,4 @@
+import { assetUrl } from '../platform/assets';
 /** Raised by every read of the configuration before it has loaded. */
 export class EnvNotLoaded extends Error {
   constructor() {
@@ -83,7 +84,7 @@ export function parseEnv(text: string): Map<string, string> {
 async function fetchAsset(assetName: string): Promise<string> {
   let response: Response;
   try {
-    response = await fetch(assetName);
+    response = await fetch(assetUrl(assetName));
   } catch {
     throw new EnvFileMissing();
   }

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { preferences } from '../api/preferences';
 import { loginRoute, mainShellRoute } from '../ui/routes';
 import { loadAppContent } from './appContentLoader';
+import { AppImages } from '../ui/images';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -39,7 +40,7 @@ export function SplashScreen() {
     <IonPage>
       <IonContent className="splash" scrollY={false}>
         <div className="splash-box" data-testid="splash">
-          <img src="asset/icons/logo.png" alt="Varnel Koshu" />
+          <img src={AppImages.logo} alt="Varnel Koshu" />
         </div>
       </IonContent>
     </IonPage>

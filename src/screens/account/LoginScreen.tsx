@@ -8,6 +8,7 @@ import { showToast } from '../../ui/toast';
 import { mpinRoute, registrationRoute, type CheckedMobileArgs } from './paths';
 import { checkedMobile, INVALID_MOBILE_TEXT, MOBILE_LENGTH, mobileInputFilter, routeForUserType } from './signinRules';
 import './account.css';
+import { AppImages } from '../../ui/images';
 
 /** First step of signing in: the mobile number, checked against the known accounts. */
 export function LoginScreen() {
@@ -54,7 +55,7 @@ export function LoginScreen() {
     <IonPage className="account-page" data-testid="login-screen">
       <IonContent scrollY>
         <div className="account-body">
-          <img className="account-picture" src="asset/icons/login_page.png" alt="" />
+          <img className="account-picture" src={AppImages.loginPage} alt="" />
           <h1 className="account-heading">{'Get Started with\nMobile Number'}</h1>
           <IonInput
             className="account-field"

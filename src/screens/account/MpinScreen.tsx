@@ -10,6 +10,7 @@ import type { CheckedMobileArgs } from './paths';
 import { changeMpinBox, MPIN_BOX_COUNT } from './signinRules';
 import { useSessionStart } from './useSession';
 import './account.css';
+import { AppImages } from '../../ui/images';
 
 export const PROCESSING_TEXT = 'Processing';
 
@@ -72,7 +73,7 @@ export function MpinScreen() {
     <IonPage className="account-page mpin-page" data-testid="mpin-screen">
       <IonContent scrollY>
         <div className="mpin-body">
-          <img className="mpin-picture" src="asset/icons/fingerprint.png" alt="" />
+          <img className="mpin-picture" src={AppImages.fingerprint} alt="" />
           <h1 className="account-heading">Enter M-Pin</h1>
           <div className="mpin-boxes">
             {boxes.map((box, index) => (

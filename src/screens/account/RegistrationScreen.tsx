@@ -10,6 +10,7 @@ import type { CheckedMobileArgs } from './paths';
 import { MPIN_LENGTH, mpinInputFilter, mpinValidator } from './signinRules';
 import { useSessionStart } from './useSession';
 import './account.css';
+import { AppImages } from '../../ui/images';
 
 /** Creates an account for a number the server does not know, then starts its session. */
 export function RegistrationScreen() {
@@ -75,7 +76,7 @@ export function RegistrationScreen() {
             submitRegistration();
           }}
         >
-          <img className="account-picture" src="asset/icons/signup_page.png" alt="" />
+          <img className="account-picture" src={AppImages.signupPage} alt="" />
           <h1 className="account-heading">Create Username</h1>
           <IonInput
             className="account-field"

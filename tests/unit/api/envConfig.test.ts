@@ -128,11 +128,11 @@ describe('EnvConfig', () => {
   });
 
   describe('default reader', () => {
-    it('fetches the asset by its relative name', async () => {
+    it('fetches the asset from the app root, whatever the route', async () => {
       const fetch = vi.fn(async () => new Response('A=1', { status: 200 }));
       vi.stubGlobal('fetch', fetch);
       await EnvConfig.load('asset/.env');
-      expect(fetch).toHaveBeenCalledWith('asset/.env');
+      expect(fetch).toHaveBeenCalledWith('/asset/.env');
       expect(EnvConfig.get('A')).toBe('1');
     });
 

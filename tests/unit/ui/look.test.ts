@@ -45,12 +45,12 @@ describe('theme', () => {
 describe('pictures', () => {
   it('ships every picture the app names', () => {
     const paths = [...Object.values(AppImages), ...gameTypeImageCodes.map(gameTypeImage), 'asset/icon/no-internet.json'];
-    expect(paths.filter((path) => !existsSync(resolve(repo, path)))).toEqual([]);
+    expect(paths.filter((path) => !existsSync(resolve(repo, path.replace(/^\//, ''))))).toEqual([]);
   });
 
   it.each([
-    ['sd', 'asset/icons/sd.png'],
-    ['spdptp', 'asset/icons/spdptp.png'],
+    ['sd', '/asset/icons/sd.png'],
+    ['spdptp', '/asset/icons/spdptp.png'],
     ['SD', AppImages.gameFallback],
     ['xyz', AppImages.gameFallback],
     ['../../.env', AppImages.gameFallback],

@@ -22,7 +22,7 @@ describe('start-up without a configuration', () => {
       if (!found) throw new Error('no error screen yet');
       return found;
     });
-    expect(fetch).toHaveBeenCalledWith('asset/.env');
+    expect(fetch).toHaveBeenCalledWith('/asset/.env');
     expect(alert.textContent).toContain('Varnel Koshu cannot start');
     expect(alert.textContent).toContain(detail);
     expect(document.querySelector('ion-app')).toBeNull();
