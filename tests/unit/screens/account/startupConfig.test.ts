@@ -21,7 +21,8 @@ describe('start-up without a configuration', () => {
       const found = document.querySelector('[role="alert"]');
       if (!found) throw new Error('no error screen yet');
       return found;
-    });
+      // The first import of the app pulls in the UI toolkit, which takes a while on a busy machine.
+    }, { timeout: 15000, interval: 50 });
     expect(fetch).toHaveBeenCalledWith('/asset/.env');
     expect(alert.textContent).toContain('Varnel Koshu cannot start');
     expect(alert.textContent).toContain(detail);
