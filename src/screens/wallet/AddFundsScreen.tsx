@@ -13,7 +13,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { arrowBack, copyOutline } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiEndpoints } from '../../api/apiEndpoints';
 import { debugLog, reportError } from '../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
@@ -58,7 +58,7 @@ import {
 import { dispatchPaymentGateway, launchUpiIntent } from './gatewayDispatch';
 import { InstructionsDialog, instructionLines } from './InstructionsDialog';
 import { useWalletDialogs } from './walletDialogs';
-import { useBackAction } from './useBackAction';
+import { FreshOnOpening, useBackAction, usePageShown } from './pageLifecycle';
 import './wallet.css';
 
 type RechargeTab = 'auto' | 'manual';
@@ -114,6 +114,16 @@ function QrCode(props: { url: string | null }) {
  */
 export function AddFundsScreen(props: { inShell?: boolean }) {
   const inShell = props.inShell === true;
+  return (
+    <Frame inShell={inShell}>
+      <FreshOnOpening>
+        <AddFundsBody inShell={inShell} />
+      </FreshOnOpening>
+    </Frame>
+  );
+}
+
+function AddFundsBody({ inShell }: { inShell: boolean }) {
   const profileController = useController(UserProfileController);
   const settingsController = useController(SettingsController);
   const depositsController = useController(DepositAmountListController);
@@ -126,6 +136,8 @@ export function AddFundsScreen(props: { inShell?: boolean }) {
   const navigator = useNavigator();
   const dialogs = useWalletDialogs();
   const snackBar = useSnackBar();
+  // A page kept under others by the stack stays quiet; only the one shown reacts.
+  const shown = usePageShown();
 
   const [amount, setAmountState] = useState('');
   const amountRef = useRef('');
@@ -145,11 +157,22 @@ export function AddFundsScreen(props: { inShell?: boolean }) {
     void instructionsController.add(new FetchInstructions('deposit'));
   });
 
+  // The payment pages' code is fetched while the amount is typed, so the chosen gateway opens at once.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void import('./ConfirmPaymentScreen');
+      void import('./RazorpayPaymentScreen');
+      void import('./PaymentWebPageScreen');
+    }, 500);
+    return () => clearTimeout(timer);
+  }, []);
+
   useControllerListener(instructionsController, (state) => {
-    if (state instanceof DepositInstructionsLoaded) setInstructionsOpen(true);
+    if (shown() && state instanceof DepositInstructionsLoaded) setInstructionsOpen(true);
   });
 
   useControllerListener(orderController, (state) => {
+    if (!shown()) return;
     void dispatchPaymentGateway(state, {
       typedAmount: () => amountRef.current,
       push: (path, args) => navigator.push(path, args),
@@ -208,7 +231,7 @@ export function AddFundsScreen(props: { inShell?: boolean }) {
   const upiName = settings?.upiName ?? '';
 
   return (
-    <Frame inShell={inShell}>
+    <>
       <IonHeader className="vk-add-funds__header">
         <IonToolbar className="vk-add-funds__toolbar">
           {!inShell && (
@@ -325,7 +348,7 @@ export function AddFundsScreen(props: { inShell?: boolean }) {
                       data-testid="whatsapp-help"
                       onClick={() => void openWhatsAppHelp(settings.whatsappNo ?? '').catch((error: unknown) => reportError(error, 'openWhatsAppHelp'))}
                     >
-                      <img src={AppImages.whatsapp} alt="" width={30} height={30} />
+                      <img src={`/${AppImages.whatsapp}`} alt="" width={30} height={30} />
                       <span>{settings.whatsappNo ?? ''}</span>
                     </button>
                   </>
@@ -358,6 +381,6 @@ export function AddFundsScreen(props: { inShell?: boolean }) {
         size="deposit"
         onDismiss={() => setInstructionsOpen(false)}
       />
-    </Frame>
+    </>
   );
 }

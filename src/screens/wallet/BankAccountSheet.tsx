@@ -127,10 +127,10 @@ function AccountForm(props: { details: BankDetails; title: string; open: boolean
           <SheetField label="Enter your UPI ID" hint="example@upi" inputMode="text" value={fields.upi} error={errors.upi} testId="upi-id" onChange={edit('upi')} />
           <div className="vk-upi-hint">
             <span className="vk-upi-hint__tile">
-              <img src={AppImages.phonePe} alt="PhonePe" width={38} height={38} />
+              <img src={`/${AppImages.phonePe}`} alt="PhonePe" width={38} height={38} />
             </span>
             <span className="vk-upi-hint__tile">
-              <img src={AppImages.googlePay} alt="Google Pay" width={38} height={38} />
+              <img src={`/${AppImages.googlePay}`} alt="Google Pay" width={38} height={38} />
             </span>
             <span className="vk-upi-hint__text">Add your registered UPI ID here</span>
           </div>
@@ -144,6 +144,10 @@ function AccountForm(props: { details: BankDetails; title: string; open: boolean
       </div>
     </div>
   );
+}
+
+function sheetHeight(opened: { title: string } | null): number {
+  return opened !== null && sheetMode(opened.title) === 'upi' ? 0.5 : 0.75;
 }
 
 export interface BankAccountSheetProps {
@@ -163,8 +167,9 @@ export function BankAccountSheet(props: BankAccountSheetProps) {
     <IonModal
       isOpen={props.opened !== null}
       className="vk-account-sheet"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
+      // The bank form is the taller one.
+      initialBreakpoint={sheetHeight(shown)}
+      breakpoints={[0, sheetHeight(shown)]}
       handle={false}
       onDidDismiss={() => {
         setShown(null);

@@ -12,7 +12,7 @@ import { useOpeningArgs } from '../betting/machinery/hooks';
 import type { PaymentWebPageArgs } from './paths';
 import { decidePaymentNavigation, handlePaymentPageLoaded, type PaymentPageDeps } from './paymentWebPage';
 import { PaymentWebView, type WebViewHandle } from './PaymentWebView';
-import { useBackAction } from './useBackAction';
+import { useBackAction } from './pageLifecycle';
 import './wallet.css';
 
 /** The web gateway's payment page inside the app. */

@@ -126,6 +126,7 @@ export function PaymentWebView(props: PaymentWebViewProps) {
         // Not readable: only the load itself is known.
       }
     }
+    frameRef.current?.setAttribute('data-loaded', address);
     latest.current.onLoadStop(address);
   };
 

@@ -47,6 +47,7 @@ import { useOpeningSteps } from '../betting/machinery/hooks';
 import { requiredTextValidator } from '../betting/machinery/validators';
 import { transactionHistoryRoute } from '../history/paths';
 import { BankAccountSheet } from './BankAccountSheet';
+import { FreshOnOpening } from './pageLifecycle';
 import { loadedSettings } from './depositRules';
 import { InstructionsDialog, instructionLines } from './InstructionsDialog';
 import { useWalletDialogs } from './walletDialogs';
@@ -73,6 +74,16 @@ function blurFocus(): void {
 
 /** The payout page: points to withdraw, the bank account or UPI id to pay to, and the request. */
 export function WithdrawScreen() {
+  return (
+    <IonPage className="vk-withdraw" data-testid="withdraw-screen">
+      <FreshOnOpening>
+        <WithdrawBody />
+      </FreshOnOpening>
+    </IonPage>
+  );
+}
+
+function WithdrawBody() {
   const profileController = useController(UserProfileController);
   const settingsController = useController(SettingsController);
   const instructionsController = useController(InstructionListController);
@@ -250,7 +261,7 @@ export function WithdrawScreen() {
             data-testid="method-bank"
             onClick={() => openSheet(details, 'bank')}
           >
-            <img src={AppImages.bank} alt="" width={50} height={50} />
+            <img src={`/${AppImages.bank}`} alt="" width={50} height={50} />
           </button>
           <button
             type="button"
@@ -276,7 +287,7 @@ export function WithdrawScreen() {
   };
 
   return (
-    <IonPage className="vk-withdraw" data-testid="withdraw-screen">
+    <>
       <IonHeader>
         <IonToolbar className="vk-withdraw__toolbar">
           <IonButtons slot="start">
@@ -314,6 +325,6 @@ export function WithdrawScreen() {
         size="withdraw"
         onDismiss={() => setInstructionsOpen(false)}
       />
-    </IonPage>
+    </>
   );
 }

@@ -1,0 +1,321 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { RAVI, recordedRequests, signIn, SUNITA, type StubUser } from './flows';
+import { APP_URL, launchBrowser, stub } from './support';
+
+/** Calls a control of the platform stand-ins (window.__platform.<service>.<method>). */
+function platform<T>(page: Page, service: string, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([s, m, a]) => {
+      const hooks = window.__platform as Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>>;
+      return hooks[s as string][m as string](...(a as unknown[]));
+    },
+    [service, method, args] as const,
+  ) as Promise<T>;
+}
+
+const toasts = (page: Page) => platform<string[]>(page, 'toast', 'shown');
+
+/** A stand-in's controls appear once the code using it has loaded. */
+async function hooksOf(page: Page, service: string): Promise<void> {
+  await page.waitForFunction((name) => (window.__platform as Record<string, unknown> | undefined)?.[name] !== undefined, service);
+}
+
+/** A tap beside the dialog box. */
+// Beside the dialog box, on a margin of the page with no control under it.
+const OUTSIDE = { x: 386, y: 420 } as const;
+
+/** Taps beside the dialog until it has gone (a tap while it is still coming up does not count). */
+async function tapOutsideToClose(page: Page, box: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await box.isVisible()) await page.mouse.click(OUTSIDE.x, OUTSIDE.y);
+      return box.isHidden();
+    })
+    .toBe(true);
+}
+
+/** The alert whose dialog box carries the test id. */
+const dialog = (page: Page, testId: string) => page.locator('ion-alert', { has: page.getByTestId(testId) });
+
+async function closeDialog(page: Page, testId: string, button: string): Promise<void> {
+  const box = dialog(page, testId);
+  await box.getByRole('button', { name: button }).click();
+  await box.waitFor({ state: 'hidden' });
+}
+
+/** Home, then the header's "Add Fund"; the deposit instructions come up first and are closed. */
+async function openAddFunds(page: Page): Promise<Locator> {
+  await page.getByTestId('home-header').getByTestId('add-fund').click();
+  const screen = page.getByTestId('add-funds-screen');
+  await screen.waitFor({ state: 'visible' });
+  const info = dialog(page, 'instructions-dialog');
+  await info.waitFor({ state: 'visible' });
+  await closeDialog(page, 'instructions-dialog', 'Ok');
+  return screen;
+}
+
+/** Types an amount and presses "ADD FUNDS". */
+async function order(screen: Locator, amount: string): Promise<void> {
+  await screen.getByTestId('amount-input').fill(amount);
+  await screen.getByTestId('add-funds-button').getByRole('button').click();
+}
+
+/** Waits until the page's opening transition has ended. */
+async function settled(pageBox: Locator): Promise<void> {
+  await expect
+    .poll(() => pageBox.evaluate((el) => el.getAnimations().every((a) => a.playState === 'finished') && el.getBoundingClientRect().left === 0))
+    .toBe(true);
+}
+
+async function setGateway(gateway: string): Promise<void> {
+  await stub('/__stub/world', { body: { paymentGateway: gateway } });
+}
+
+describe('wallet', () => {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    context = undefined;
+    await stub('/__stub/reset', { body: {} });
+  });
+
+  async function start(user: StubUser = RAVI): Promise<Page> {
+    const phone = await signIn(browser, user, { platformHooks: true });
+    context = phone.context;
+    return phone.page;
+  }
+
+  it('checks the deposit amount, keeps it across the tabs and shows the manual details', async () => {
+    const page = await start();
+    const screen = await openAddFunds(page);
+    const info = await recordedRequests('INSTRUCTION_API');
+    expect(info.at(-1)?.body).toEqual({ type: 'deposit' });
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5000');
+
+    await expect.poll(() => screen.getByTestId('preset-chip').allTextContents()).toEqual(['₹ 500', '₹ 1000', '₹ 2000', '₹ 5000', '₹ 10000', '₹ 20000']);
+    await screen.getByTestId('amount-input').fill('73');
+    await screen.getByTestId('preset-chip').nth(1).click();
+    expect(await screen.getByTestId('amount-input').inputValue()).toBe('1000');
+
+    // Empty: the field says so and nothing is ordered.
+    await order(screen, '');
+    expect(await screen.getByTestId('amount-error').textContent()).toBe('Please enter amount');
+    // Below the minimum: the dialog, and still nothing ordered.
+    await order(screen, '499');
+    const minimum = dialog(page, 'minimum-deposit-dialog');
+    await minimum.waitFor({ state: 'visible' });
+    expect(await minimum.locator('.alert-message').textContent()).toBe('Minimum Deposit Amount Must Be Greater Than ₹ 500');
+    await closeDialog(page, 'minimum-deposit-dialog', 'Ok');
+    expect(await recordedRequests('GENERATE_UPI_PAYMENT_API')).toHaveLength(0);
+
+    await screen.getByTestId('tab-manual').click();
+    const manual = screen.getByTestId('manual-recharge-page');
+    expect(await manual.getByText('Welcome To Varnel Koshu').isVisible()).toBe(true);
+    expect(await manual.getByTestId('upi-name').textContent()).toBe('varnelkoshu@upi');
+    expect(await manual.getByTestId('manual-steps').textContent()).toBe(
+      'Step 1 -  Pay to the UPI id below or scan the QR code. \n Step 2 - Send the payment screenshot on WhatsApp with your mobile number.',
+    );
+    await manual.getByTestId('qr-image').waitFor({ state: 'visible' });
+    expect(await manual.getByTestId('qr-image').getAttribute('src')).toMatch(/\/uploads\/qr\/deposit-qr\.svg$/);
+    // No WhatsApp on this phone.
+    await manual.getByTestId('whatsapp-help').click();
+    await page.getByTestId('home-snack-bar').getByText('whatsapp no installed').waitFor();
+    await platform(page, 'launcher', 'setInstalled', ['whatsapp']);
+    await manual.getByTestId('whatsapp-help').click();
+    await expect.poll(() => platform<string[]>(page, 'launcher', 'opened')).toEqual(['whatsapp://send?phone=+919800012345&text=hello']);
+
+    await screen.getByTestId('tab-auto').click();
+    expect(await screen.getByTestId('amount-input').inputValue()).toBe('499');
+
+    // Back: a fresh shell in this page's place.
+    await screen.getByTestId('add-funds-back').click();
+    await page.waitForURL(/\/shell$/);
+    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByTestId('add-funds-screen').count()).toBe(0);
+  });
+  it('pays an intent order through the UPI channel and shows each outcome', async () => {
+    await setGateway('intent');
+    const page = await start();
+    const screen = await openAddFunds(page);
+
+    await order(screen, '600');
+    const success = dialog(page, 'payment-success-dialog');
+    await success.waitFor({ state: 'visible' });
+    expect(await success.locator('.alert-message').textContent()).toContain('पॉईंट अँड होने मे 5 मिनट का समय लग सकता है.');
+    const calls = await platform<string[]>(page, 'upiTez', 'calls');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toMatch(/^upi:\/\/pay\?pa=varnelkoshu%40upi&/);
+    expect((await recordedRequests('GENERATE_UPI_PAYMENT_API')).map((r) => r.body)).toEqual([{ userId: '101', amount: '600' }]);
+    expect(await screen.getByTestId('amount-input').inputValue()).toBe('');
+    // A tap outside closes it.
+    await tapOutsideToClose(page, success);
+
+    await platform(page, 'upiTez', 'setResult', 'Failed');
+    await order(screen, '700');
+    await dialog(page, 'payment-failed-dialog').waitFor({ state: 'visible' });
+    expect(await screen.getByTestId('amount-input').inputValue()).toBe('');
+    await closeDialog(page, 'payment-failed-dialog', 'Ok');
+
+    // The channel itself fails: the outcome is unknown, so the amount stays.
+    await platform(page, 'upiTez', 'setResult', { error: 'No handler' });
+    await order(screen, '800');
+    await dialog(page, 'something-went-wrong-dialog').waitFor({ state: 'visible' });
+    expect(await screen.getByTestId('amount-input').inputValue()).toBe('800');
+    await closeDialog(page, 'something-went-wrong-dialog', 'Ok');
+
+    // An order the server refuses, and a gateway the app does not know: toasts.
+    await stub('/__stub/override', { body: { endpoint: 'GENERATE_UPI_PAYMENT_API', status: 201, body: { status: false, msg: 'Deposits are paused' }, times: 1 } });
+    await order(screen, '800');
+    await expect.poll(() => toasts(page)).toContain('Deposits are paused');
+    await setGateway('cash');
+    await order(screen, '800');
+    await expect.poll(() => toasts(page)).toContain('Unsupported payment gateway');
+  });
+
+  it('pays a "upi" order with a chosen UPI app and sends the receipt', async () => {
+    await setGateway('upi');
+    const page = await start();
+    const screen = await openAddFunds(page);
+    await hooksOf(page, 'upiApps');
+    await platform(page, 'upiApps', 'setApps', [
+      { id: 'b.app', name: 'phonePe', icon: null },
+      { id: 'a.app', name: 'Amazon Pay', icon: null },
+      { id: 'c.app', name: 'BHIM', icon: null },
+    ]);
+    await platform(page, 'upiApps', 'setOutcome', { status: 'success', transactionId: 'UPI123' });
+    await order(screen, '1000');
+
+    const chooser = page.getByTestId('confirm-payment-screen');
+    await chooser.waitFor({ state: 'visible' });
+    expect(await chooser.getByTestId('payment-amount').textContent()).toBe('Rs.1000');
+    await expect.poll(() => chooser.getByTestId('upi-app').allTextContents()).toEqual(['Amazon Pay', 'BHIM', 'phonePe']);
+    await chooser.getByTestId('upi-app').nth(2).click();
+
+    const success = dialog(page, 'payment-success-dialog');
+    await success.waitFor({ state: 'visible' });
+    const [transaction] = await platform<Array<Record<string, string>>>(page, 'upiApps', 'transactions');
+    expect(transaction).toMatchObject({ appId: 'b.app', payeeAddress: 'varnelkoshu@upi', payeeName: 'Varnel Koshu', amount: '1000', currency: 'INR', note: 'UPI Payment' });
+    expect(transaction.transactionRef).toMatch(/^\d+$/);
+    // The receipt goes out in the clear, with the session token.
+    await expect.poll(async () => (await recordedRequests('PAYMENT_RECEIVE_NEW_API')).length).toBe(1);
+    const [receipt] = await recordedRequests('PAYMENT_RECEIVE_NEW_API');
+    expect(receipt.encrypted).toBe(false);
+    expect(receipt.body).toEqual({ userId: '101', merchantTransactionId: 'UPI123', paymentStatus: 'success', amount: '1000' });
+    expect(receipt.headers.authorization).not.toBe('');
+
+    // Not closed by a tap outside; "Ok" leaves home as the only page.
+    await page.mouse.click(OUTSIDE.x, OUTSIDE.y);
+    expect(await success.isVisible()).toBe(true);
+    await closeDialog(page, 'payment-success-dialog', 'Ok');
+    await page.waitForURL(/\/shell$/);
+    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByTestId('confirm-payment-screen').count()).toBe(0);
+    // Opening the deposit page again starts it afresh.
+    const again = await openAddFunds(page);
+    expect(await again.getByTestId('amount-input').inputValue()).toBe('');
+  });
+
+  it('opens the gateway checkout by itself and returns home after its result', async () => {
+    await setGateway('razorpay');
+    const page = await start();
+    const screen = await openAddFunds(page);
+    await hooksOf(page, 'razorpay');
+    await platform(page, 'razorpay', 'setOutcome', 'wait');
+    await order(screen, '500');
+
+    const checkout = page.getByTestId('razorpay-screen');
+    await checkout.waitFor({ state: 'visible' });
+    expect(await checkout.getByTestId('pay-button').textContent()).toBe('Pay ₹500');
+    expect(await checkout.getByTestId('checkout-total').textContent()).toBe('₹500');
+    expect(await checkout.getByTestId('checkout-plan').textContent()).toBe('Wallet Deposit');
+    await expect.poll(async () => (await platform<unknown[]>(page, 'razorpay', 'opened')).length).toBe(1);
+    const [options] = await platform<Array<Record<string, unknown>>>(page, 'razorpay', 'opened');
+    expect(Object.keys(options)).toEqual(['key', 'amount', 'order_id', 'name', 'description', 'prefill']);
+    expect(options).toMatchObject({ key: 'rzp_test_varnelkoshu', amount: '50000', name: 'Varnel Koshu', description: 'Buy Wallet Deposit', prefill: { contact: '9876543210' } });
+    expect(String(options.order_id)).toMatch(/^order_VK/);
+
+    await platform(page, 'razorpay', 'complete', { type: 'externalWallet', walletName: 'paytm' });
+    const wallet = dialog(page, 'external-wallet-dialog');
+    await wallet.waitFor({ state: 'visible' });
+    expect(await wallet.locator('.alert-message').textContent()).toBe('Wallet: paytm');
+    await tapOutsideToClose(page, wallet);
+
+    // "Pay ₹" opens it again; this time it fails.
+    await checkout.getByTestId('pay-button').getByRole('button').click();
+    await expect.poll(async () => (await platform<unknown[]>(page, 'razorpay', 'opened')).length).toBe(2);
+    await platform(page, 'razorpay', 'complete', { type: 'error', code: 2, message: 'Payment cancelled by user' });
+    const failed = dialog(page, 'payment-failed-dialog');
+    await failed.waitFor({ state: 'visible' });
+    expect(await failed.locator('.alert-message').textContent()).toBe('Reason: [2]: Payment cancelled by user');
+    await closeDialog(page, 'payment-failed-dialog', 'Ok');
+    await page.waitForURL(/\/shell$/);
+    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByTestId('razorpay-screen').count()).toBe(0);
+  });
+
+  it('follows the payment web page, hands app links to their apps and goes home at its end', async () => {
+    // The gateway's page is served from the app's own origin here, so the frame can tell its address.
+    const base = `${APP_URL}/gateway`;
+    await stub('/__stub/override', {
+      body: {
+        endpoint: 'GENERATE_UPI_PAYMENT_API',
+        status: 201,
+        body: { status: true, msg: 'Payment order created', data: { gateway_type: 'WebPage', payment_url: `${base}/checkout?order=E2E1`, amount: 900 } },
+      },
+    });
+    const page = await start();
+    await page.route(`${base}/**`, (route) => {
+      const url = new URL(route.request().url());
+      const body =
+        url.pathname === '/gateway/checkout'
+          ? '<h1>Pay ₹ 900</h1><a id="gpay" href="gpay://upi/pay?pa=shop@upi">GPay</a> <a id="next" href="/gateway/confirm">Next</a>'
+          : url.pathname === '/gateway/confirm'
+            ? '<h1>Confirm</h1><a id="pay" href="/gateway/payment-processed?status=success">Pay</a>'
+            : '<h1>Payment successful</h1>';
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: `<!doctype html><html><body>${body}</body></html>` });
+    });
+    const screen = await openAddFunds(page);
+    await order(screen, '900');
+
+    const web = page.getByTestId('payment-web-page');
+    await web.waitFor({ state: 'visible' });
+    // Taps inside the frame land where they should once the page has slid in.
+    await settled(web);
+    const view = page.getByTestId('payment-web-view');
+    const frame = page.frameLocator('[data-testid="payment-web-view"]');
+    /** Waits until the web view has handled the load of a page at that path. */
+    const loaded = (path: string) => expect.poll(() => view.getAttribute('data-loaded')).toContain(path);
+    await loaded('/gateway/checkout');
+
+    // An app link with its app installed leaves for the app; the page stays.
+    await platform(page, 'launcher', 'setInstalled', ['gpay']);
+    await frame.locator('#gpay').click();
+    await expect.poll(() => platform<string[]>(page, 'launcher', 'opened')).toEqual(['gpay://upi/pay?pa=shop@upi']);
+
+    // Back steps through the page's own history before it leaves.
+    await frame.locator('#next').click();
+    await loaded('/gateway/confirm');
+    await web.getByTestId('payment-page-back').click();
+    await loaded('/gateway/checkout');
+    expect(await frame.getByRole('heading', { name: 'Pay ₹ 900' }).isVisible()).toBe(true);
+    expect(await web.isVisible()).toBe(true);
+
+    await frame.locator('#next').click();
+    await loaded('/gateway/confirm');
+    await frame.locator('#pay').click();
+    await loaded('/gateway/payment-processed');
+    await expect.poll(() => toasts(page)).toContain('Navigating to home screen, Please Wait');
+    await page.waitForURL(/\/shell$/, { timeout: 8000 });
+    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+    await expect.poll(() => page.getByTestId('payment-web-page').count()).toBe(0);
+  });
+});
