@@ -55,6 +55,17 @@ async function openAddFunds(page: Page): Promise<Locator> {
   return screen;
 }
 
+/** Home, then the header's "Withdraw"; the withdraw instructions come up first and are closed. */
+async function openWithdraw(page: Page): Promise<Locator> {
+  await page.getByTestId('home-header').getByTestId('withdraw').click();
+  const screen = page.getByTestId('withdraw-screen');
+  await screen.waitFor({ state: 'visible' });
+  await dialog(page, 'instructions-dialog').waitFor({ state: 'visible' });
+  await closeDialog(page, 'instructions-dialog', 'Ok');
+  await screen.getByTestId('withdraw-form').waitFor({ state: 'visible' });
+  return screen;
+}
+
 /** Types an amount and presses "ADD FUNDS". */
 async function order(screen: Locator, amount: string): Promise<void> {
   await screen.getByTestId('amount-input').fill(amount);
@@ -317,5 +328,139 @@ describe('wallet', () => {
     await page.waitForURL(/\/shell$/, { timeout: 8000 });
     await page.getByTestId('home-screen').waitFor({ state: 'visible' });
     await expect.poll(() => page.getByTestId('payment-web-page').count()).toBe(0);
+  });
+  it('sends a withdrawal to the saved bank account and closes with the result', async () => {
+    const page = await start();
+    const screen = await openWithdraw(page);
+    expect((await recordedRequests('INSTRUCTION_API')).at(-1)?.body).toEqual({ type: 'withdraw' });
+    expect(await screen.getByTestId('withdraw-notice-text').first().textContent()).toBe(
+      'Withdraw requests are processed from 10:00 AM to 10:00 PM. Minimum withdrawal ₹ 500.',
+    );
+    expect(await screen.getByTestId('method-upi').isEnabled()).toBe(true);
+
+    // Digits only, no leading zeros; the field says when it is empty.
+    const points = screen.getByTestId('withdraw-points');
+    await points.pressSequentially('0a-07');
+    expect(await points.inputValue()).toBe('7');
+    await points.fill('');
+    expect(await screen.getByTestId('withdraw-points-error').textContent()).toBe('Please enter some text');
+    await points.pressSequentially('600');
+    await screen.getByTestId('send-request').getByRole('button').dblclick();
+
+    const result = dialog(page, 'withdraw-result-dialog');
+    await result.waitFor({ state: 'visible' });
+    expect(await result.locator('.alert-title').textContent()).toBe('👉 👉 Withdrawal Request Submitted Successfully');
+    // The page has closed; the dialog is over home.
+    await page.waitForURL(/\/shell$/);
+    expect((await recordedRequests('CHECK_BANK_DETAIL_API')).length).toBe(1);
+    expect((await recordedRequests('WITHDRAW_AMOUNT_API')).map((r) => r.body)).toEqual([{ userId: '101', amount: '600', toAccount: 'bank' }]);
+    await closeDialog(page, 'withdraw-result-dialog', 'OK');
+    await expect.poll(() => page.getByTestId('home-screen').getByTestId('wallet-balance').textContent()).toBe('4400');
+  });
+
+  it('says when withdrawals are off, and leads to add funds when the balance is short', async () => {
+    await stub('/__stub/world', { body: { settings: { withdraw: '0' } } });
+    const page = await start();
+    let screen = await openWithdraw(page);
+    // The switch is checked before the form, so an empty field does not matter.
+    await screen.getByTestId('send-request').getByRole('button').click();
+    const off = dialog(page, 'withdraw-disabled-dialog');
+    await off.waitFor({ state: 'visible' });
+    expect(await off.locator('.alert-message').textContent()).toBe('Withdraw is disabled by admin currently please send request later');
+    await closeDialog(page, 'withdraw-disabled-dialog', 'Ok');
+
+    await stub('/__stub/world', { body: { settings: { withdraw: '1' } } });
+    await screen.getByTestId('withdraw-back').click();
+    await page.waitForURL(/\/shell$/);
+    screen = await openWithdraw(page);
+    expect(await screen.getByTestId('withdraw-points').inputValue()).toBe('');
+    await screen.getByTestId('withdraw-points').pressSequentially('5001');
+    await screen.getByTestId('send-request').getByRole('button').click();
+    await dialog(page, 'insufficient-balance-dialog').waitFor({ state: 'visible' });
+    await closeDialog(page, 'insufficient-balance-dialog', 'Ok');
+    await page.waitForURL(/\/add-funds$/);
+    await page.getByTestId('add-funds-screen').waitFor({ state: 'visible' });
+    expect(await recordedRequests('CHECK_BANK_DETAIL_API')).toHaveLength(0);
+  });
+
+  it('saves a bank account and then a UPI id through the account sheet', async () => {
+    const page = await start(SUNITA);
+    const screen = await openWithdraw(page);
+    // No saved account: the UPI tile is off.
+    expect(await screen.getByTestId('method-upi').isDisabled()).toBe(true);
+
+    await screen.getByTestId('method-bank').click();
+    const sheet = page.getByTestId('bank-account-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    expect(await sheet.getByText('Bank Account Details').isVisible()).toBe(true);
+    await sheet.getByTestId('holder-name').fill('Sunita Devi');
+    await sheet.getByTestId('bank-name').fill('Canara Bank');
+    await sheet.getByTestId('account-number').fill('123456789012');
+    expect(await sheet.getByTestId('account-number').getAttribute('type')).toBe('password');
+    await sheet.getByTestId('account-number-eye').click();
+    expect(await sheet.getByTestId('account-number').getAttribute('type')).toBe('text');
+    await sheet.getByTestId('re-account-number').fill('123456789013');
+    await sheet.getByTestId('ifsc').fill('CNRB1234567');
+    await sheet.getByTestId('add-account').getByRole('button').click();
+    expect(await sheet.getByTestId('re-account-number-error').textContent()).toBe('please confirm your bank account no');
+    expect(await sheet.getByTestId('account-number-error').count()).toBe(0);
+    expect(await sheet.getByTestId('ifsc-error').textContent()).toBe('Please enter valid IFSC Code');
+
+    await sheet.getByTestId('re-account-number').fill('123456789012');
+    await sheet.getByTestId('ifsc').fill('cnrb0001234');
+    await sheet.getByTestId('add-account').getByRole('button').click();
+    const saved = dialog(page, 'withdraw-result-dialog');
+    await saved.waitFor({ state: 'visible' });
+    expect(await saved.locator('.alert-title').textContent()).toBe('👉 👉 Request Submitted Successfully');
+    await expect.poll(() => toasts(page)).toContain('Request Submitted Successfully');
+    expect((await recordedRequests('ADD_ACCOUNT_API')).map((r) => r.body)).toEqual([
+      { userId: '102', accountHolderName: 'Sunita Devi', Name: 'Canara Bank', accountNo: '123456789012', IFSC: 'cnrb0001234' },
+    ]);
+    await closeDialog(page, 'withdraw-result-dialog', 'OK');
+    // The sheet closed, this page stays, and the saved account opens the UPI tile.
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await screen.isVisible()).toBe(true);
+    await expect.poll(() => screen.getByTestId('method-upi').isEnabled()).toBe(true);
+
+    await screen.getByTestId('method-upi').click();
+    const upiSheet = page.getByTestId('bank-account-sheet');
+    await upiSheet.waitFor({ state: 'visible' });
+    expect(await upiSheet.getAttribute('data-mode')).toBe('upi');
+    await upiSheet.getByTestId('upi-id').fill('   ');
+    await upiSheet.getByTestId('add-account').getByRole('button').click();
+    expect(await upiSheet.getByTestId('upi-id-error').textContent()).toBe('Please enter your UPI ID');
+    await upiSheet.getByTestId('upi-id').fill('sunita@upi');
+    await upiSheet.getByTestId('add-account').getByRole('button').click();
+    await dialog(page, 'withdraw-result-dialog').waitFor({ state: 'visible' });
+    // The hidden rows carry the saved bank account along.
+    expect((await recordedRequests('ADD_ACCOUNT_API')).at(-1)?.body).toEqual({
+      userId: '102',
+      accountHolderName: 'Sunita Devi',
+      Name: 'Canara Bank',
+      accountNo: '123456789012',
+      IFSC: 'CNRB0001234',
+      UPI: 'sunita@upi',
+    });
+    await closeDialog(page, 'withdraw-result-dialog', 'OK');
+
+    // A request the server refuses: the page closes and the dialog gives its reason.
+    await screen.getByTestId('withdraw-points').pressSequentially('10');
+    await screen.getByTestId('send-request').getByRole('button').click();
+    const refused = dialog(page, 'withdraw-result-dialog');
+    await refused.waitFor({ state: 'visible' });
+    expect(await refused.locator('.alert-title').textContent()).toBe('👉 👉 Minimum withdrawal is ₹ 500');
+    await page.waitForURL(/\/shell$/);
+  });
+
+  it('shows the deposit page as the third page of the shell', async () => {
+    const page = await start();
+    await page.getByTestId('shell-tab-2').click();
+    const screen = page.getByTestId('shell-body').getByTestId('add-funds-screen');
+    await screen.waitFor({ state: 'visible' });
+    await dialog(page, 'instructions-dialog').waitFor({ state: 'visible' });
+    await closeDialog(page, 'instructions-dialog', 'Ok');
+    expect(await page.getByTestId('shell-bar').isVisible()).toBe(true);
+    expect(await screen.getByTestId('add-funds-back').count()).toBe(0);
+    await expect.poll(() => screen.getByTestId('preset-chip').count()).toBe(6);
   });
 });

@@ -37,7 +37,6 @@ import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';
 import { AppImages } from '../../ui/images';
 import { useNavigator } from '../../ui/navigation';
-import { mainShellRoute } from '../../ui/routes';
 import { classNames, headerGradientDecoration, lightTextStyle } from '../../ui/styles';
 import { showToast } from '../../ui/toast';
 import { homeWalletBalanceLabel } from '../home/walletLabel';
@@ -58,7 +57,7 @@ import {
 import { dispatchPaymentGateway, launchUpiIntent } from './gatewayDispatch';
 import { InstructionsDialog, instructionLines } from './InstructionsDialog';
 import { useWalletDialogs } from './walletDialogs';
-import { FreshOnOpening, useBackAction, usePageShown } from './pageLifecycle';
+import { FreshOnOpening, useBackAction, useGoHome, usePageShown } from './pageLifecycle';
 import './wallet.css';
 
 type RechargeTab = 'auto' | 'manual';
@@ -190,10 +189,7 @@ function AddFundsBody({ inShell }: { inShell: boolean }) {
   });
 
   // Leaving always lands on a fresh shell in this page's place.
-  const goBack = () => {
-    if (inShell) navigator.replaceAll(mainShellRoute);
-    else navigator.replace(mainShellRoute);
-  };
+  const goBack = useGoHome();
   useBackAction(goBack);
 
   const settings = loadedSettings(settingsState);

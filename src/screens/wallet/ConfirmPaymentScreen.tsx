@@ -9,6 +9,7 @@ import { showToast } from '../../ui/toast';
 import { useOpeningArgs } from '../betting/machinery/hooks';
 import type { ConfirmPaymentArgs } from './paths';
 import { nextTransactionRef, reportUpiPaymentSuccess, sortUpiApps, upiPaymentResult, upiTransactionRequest } from './upiPayment';
+import { useGoHome } from './pageLifecycle';
 import { useWalletDialogs } from './walletDialogs';
 import './wallet.css';
 
@@ -25,7 +26,7 @@ export function ConfirmPaymentScreen() {
 }
 
 function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
-  const navigator = useNavigator();
+  const goHome = useGoHome();
   const dialogs = useWalletDialogs();
   const [apps, setApps] = useState<UpiApp[] | undefined>(undefined);
 
@@ -59,7 +60,7 @@ function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
     const result = upiPaymentResult(outcome);
     if (result === 'success') {
       void reportUpiPaymentSuccess(outcome, args.amount);
-      void dialogs.paymentSuccess({ dismissible: false, onOk: () => navigator.replaceAll(mainShellRoute) });
+      void dialogs.paymentSuccess({ dismissible: false, onOk: goHome });
     } else if (result === 'failed') void dialogs.paymentFailed();
     else void dialogs.somethingWentWrong();
   };

@@ -12,7 +12,7 @@ import { useOpeningArgs } from '../betting/machinery/hooks';
 import type { PaymentWebPageArgs } from './paths';
 import { decidePaymentNavigation, handlePaymentPageLoaded, type PaymentPageDeps } from './paymentWebPage';
 import { PaymentWebView, type WebViewHandle } from './PaymentWebView';
-import { useBackAction } from './pageLifecycle';
+import { useBackAction, useGoHome } from './pageLifecycle';
 import './wallet.css';
 
 /** The web gateway's payment page inside the app. */
@@ -29,6 +29,7 @@ export function PaymentWebPageScreen() {
 function PaymentWebPage({ args }: { args: PaymentWebPageArgs }) {
   const navigator = useNavigator();
   const profileController = useController(UserProfileController);
+  const goHome = useGoHome();
   const view = useRef<WebViewHandle | null>(null);
   const open = useRef(true);
   useEffect(
@@ -48,10 +49,10 @@ function PaymentWebPage({ args }: { args: PaymentWebPageArgs }) {
       stillOpen: () => open.current,
       goHome: () => {
         void profileController.add(new RefreshUserProfile());
-        navigator.replaceAll(mainShellRoute);
+        goHome();
       },
     }),
-    [navigator, profileController],
+    [goHome, profileController],
   );
 
   // Back walks the page's own history first.

@@ -15,6 +15,7 @@ import { useOpeningArgs } from '../betting/machinery/hooks';
 import { checkoutAmountText } from './gatewayDispatch';
 import type { RazorpayPaymentArgs } from './paths';
 import { checkoutOptions, payButtonLabel, paymentFailedReason } from './razorpayCheckout';
+import { useGoHome } from './pageLifecycle';
 import { useWalletDialogs } from './walletDialogs';
 import { checkoutSuccessNote } from './walletTexts';
 import './wallet.css';
@@ -31,11 +32,11 @@ export function RazorpayPaymentScreen() {
 }
 
 function RazorpayPaymentPage({ args }: { args: RazorpayPaymentArgs }) {
-  const navigator = useNavigator();
+  const goHome = useGoHome();
   const dialogs = useWalletDialogs();
   const profileController = useController(UserProfileController);
-  const latest = useRef({ navigator, dialogs, profileController });
-  latest.current = { navigator, dialogs, profileController };
+  const latest = useRef({ goHome, dialogs, profileController });
+  latest.current = { goHome, dialogs, profileController };
   const opened = useRef(false);
 
   const openRazorpayCheckout = async () => {
@@ -56,19 +57,19 @@ function RazorpayPaymentPage({ args }: { args: RazorpayPaymentArgs }) {
       razorpay.addListener('paymentError', (event) => {
         if (!live) return;
         debugLog(`Payment Error: ${String(event.code)} | ${String(event.message)}`);
-        const { dialogs: d, navigator: n } = latest.current;
-        void d.paymentFailed({ dismissible: false, reason: paymentFailedReason(event.code, event.message), onOk: () => n.replaceAll(mainShellRoute) });
+        const { dialogs: d, goHome: home } = latest.current;
+        void d.paymentFailed({ dismissible: false, reason: paymentFailedReason(event.code, event.message), onOk: home });
       }),
       razorpay.addListener('paymentSuccess', (event) => {
         if (!live) return;
         debugLog(`Payment Success: ${String(event.paymentId)}`);
-        const { dialogs: d, navigator: n, profileController: p } = latest.current;
+        const { dialogs: d, goHome: home, profileController: p } = latest.current;
         void d.paymentSuccess({
           dismissible: false,
           note: checkoutSuccessNote,
           onOk: () => {
             void p.add(new RefreshUserProfile());
-            n.replaceAll(mainShellRoute);
+            home();
           },
         });
       }),

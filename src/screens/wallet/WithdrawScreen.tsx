@@ -38,7 +38,6 @@ import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';
 import { AppImages } from '../../ui/images';
 import { useNavigator } from '../../ui/navigation';
-import { mainShellRoute } from '../../ui/routes';
 import { classNames, lightTextStyle } from '../../ui/styles';
 import { showToast } from '../../ui/toast';
 import { pointsInput } from '../betting/machinery/amounts';
@@ -47,7 +46,7 @@ import { useOpeningSteps } from '../betting/machinery/hooks';
 import { requiredTextValidator } from '../betting/machinery/validators';
 import { transactionHistoryRoute } from '../history/paths';
 import { BankAccountSheet } from './BankAccountSheet';
-import { FreshOnOpening } from './pageLifecycle';
+import { FreshOnOpening, useGoHome } from './pageLifecycle';
 import { loadedSettings } from './depositRules';
 import { InstructionsDialog, instructionLines } from './InstructionsDialog';
 import { useWalletDialogs } from './walletDialogs';
@@ -96,6 +95,7 @@ function WithdrawBody() {
   useControllerState(profileController);
   useControllerState(bankCheckController);
   const navigator = useNavigator();
+  const goHome = useGoHome();
   const dialogs = useWalletDialogs();
 
   const [method, setMethodState] = useState<PayoutMethod>('bank');
@@ -111,6 +111,7 @@ function WithdrawBody() {
   // Which request the next result answers: an account saved after its sheet was closed must not close this page.
   const pending = useRef<'withdraw' | 'account' | null>(null);
   const [instructionsOpen, setInstructionsOpen] = useState(false);
+  const afterSheet = useRef<(() => void) | null>(null);
 
   const setMethod = (next: PayoutMethod) => {
     methodRef.current = next;
@@ -161,10 +162,16 @@ function WithdrawBody() {
     if (!(state instanceof WithdrawActionResult)) return;
     const answered = pending.current;
     pending.current = null;
-    if (sheetRef.current !== null) setSheet(null);
-    else if (answered !== 'account') navigator.pop();
+    const showResult = () => void dialogs.withdrawResult(state.message);
+    if (sheetRef.current !== null) {
+      // The dialog comes once the sheet has gone, so the two never stand over the page together.
+      afterSheet.current = showResult;
+      setSheet(null);
+    } else {
+      if (answered !== 'account') navigator.pop();
+      showResult();
+    }
     setBusy(false);
-    void dialogs.withdrawResult(state.message);
     void withdrawController.add(new FetchBankDetails());
     void profileController.add(new RefreshUserProfile());
     setPoints('');
@@ -291,7 +298,7 @@ function WithdrawBody() {
       <IonHeader>
         <IonToolbar className="vk-withdraw__toolbar">
           <IonButtons slot="start">
-            <IonButton onClick={() => navigator.replaceAll(mainShellRoute)} aria-label="Back" data-testid="withdraw-back">
+            <IonButton onClick={goHome} aria-label="Back" data-testid="withdraw-back">
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
@@ -314,7 +321,12 @@ function WithdrawBody() {
       </IonContent>
       <BankAccountSheet
         opened={sheet}
-        onClosed={() => setSheet(null)}
+        onClosed={() => {
+          setSheet(null);
+          const next = afterSheet.current;
+          afterSheet.current = null;
+          next?.();
+        }}
         onSubmitted={() => {
           pending.current = 'account';
         }}

@@ -1,6 +1,7 @@
 import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { appLifecycle } from '../../platform/appLifecycle';
+import { mainShellRoute } from '../../ui/routes';
 
 /** Whether the page is the one shown: false once another page covers it, true again when it comes back. */
 export function usePageShown(): () => boolean {
@@ -63,4 +64,15 @@ export function FreshOnOpening(props: { children: ReactNode }) {
     entered.current = true;
   });
   return <Fragment key={opening}>{props.children}</Fragment>;
+}
+
+/**
+ * Home as the only page. Pushed as the new root rather than put in place of the page: the shell
+ * may sit right below, and the page stack only lets the page in front go when another path is pushed.
+ */
+export function useGoHome(): () => void {
+  const router = useIonRouter();
+  const latest = useRef(router);
+  latest.current = router;
+  return useRef(() => latest.current.push(mainShellRoute, 'root', 'push')).current;
 }
