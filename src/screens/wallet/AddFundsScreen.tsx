@@ -188,7 +188,7 @@ function AddFundsBody({ inShell }: { inShell: boolean }) {
     }).catch((error: unknown) => reportError(error, 'dispatchPaymentGateway'));
   });
 
-  // Leaving always lands on a fresh shell in this page's place.
+  // Leaving lands on home as the only page.
   const goBack = useGoHome();
   useBackAction(goBack);
 
