@@ -337,6 +337,7 @@ describe('wallet', () => {
       'Withdraw requests are processed from 10:00 AM to 10:00 PM. Minimum withdrawal ₹ 500.',
     );
     expect(await screen.getByTestId('method-upi').isEnabled()).toBe(true);
+    await expect.poll(() => screen.getByTestId('method-bank').locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 
     // Digits only, no leading zeros; the field says when it is empty.
     const points = screen.getByTestId('withdraw-points');

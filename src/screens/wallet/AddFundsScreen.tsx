@@ -344,7 +344,7 @@ function AddFundsBody({ inShell }: { inShell: boolean }) {
                       data-testid="whatsapp-help"
                       onClick={() => void openWhatsAppHelp(settings.whatsappNo ?? '').catch((error: unknown) => reportError(error, 'openWhatsAppHelp'))}
                     >
-                      <img src={`/${AppImages.whatsapp}`} alt="" width={30} height={30} />
+                      <img src={AppImages.whatsapp} alt="" width={30} height={30} />
                       <span>{settings.whatsappNo ?? ''}</span>
                     </button>
                   </>

@@ -127,10 +127,10 @@ function AccountForm(props: { details: BankDetails; title: string; open: boolean
           <SheetField label="Enter your UPI ID" hint="example@upi" inputMode="text" value={fields.upi} error={errors.upi} testId="upi-id" onChange={edit('upi')} />
           <div className="vk-upi-hint">
             <span className="vk-upi-hint__tile">
-              <img src={`/${AppImages.phonePe}`} alt="PhonePe" width={38} height={38} />
+              <img src={AppImages.phonePe} alt="PhonePe" width={38} height={38} />
             </span>
             <span className="vk-upi-hint__tile">
-              <img src={`/${AppImages.googlePay}`} alt="Google Pay" width={38} height={38} />
+              <img src={AppImages.googlePay} alt="Google Pay" width={38} height={38} />
             </span>
             <span className="vk-upi-hint__text">Add your registered UPI ID here</span>
           </div>

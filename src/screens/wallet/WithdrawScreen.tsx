@@ -268,7 +268,7 @@ function WithdrawBody() {
             data-testid="method-bank"
             onClick={() => openSheet(details, 'bank')}
           >
-            <img src={`/${AppImages.bank}`} alt="" width={50} height={50} />
+            <img src={AppImages.bank} alt="" width={50} height={50} />
           </button>
           <button
             type="button"
