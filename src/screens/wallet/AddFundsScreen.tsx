@@ -59,6 +59,7 @@ import { InstructionsDialog, instructionLines } from './InstructionsDialog';
 import { useWalletDialogs } from './walletDialogs';
 import { FreshOnOpening, useBackAction, useGoHome, usePageShown } from './pageLifecycle';
 import './wallet.css';
+import { AmountField } from './AmountField';
 
 type RechargeTab = 'auto' | 'manual';
 
@@ -276,28 +277,7 @@ function AddFundsBody({ inShell }: { inShell: boolean }) {
             <div className={classNames('vk-recharge-pages__track', tab === 'manual' && 'vk-recharge-pages__track--manual')} data-page={tab}>
               <section className="vk-recharge-page" aria-hidden={tab !== 'auto'} data-testid="auto-recharge-page">
                 <div className="vk-add-funds__label">Enter Amount to Deposit</div>
-                <div className={classNames('vk-amount-field', amountError !== undefined && 'vk-amount-field--invalid')}>
-                  <span className="vk-amount-field__icon" aria-hidden="true">
-                    ₹
-                  </span>
-                  <input
-                    className="vk-amount-field__input"
-                    type="text"
-                    inputMode="numeric"
-                    autoComplete="off"
-                    placeholder="Enter Amount"
-                    aria-label="Enter Amount"
-                    aria-invalid={amountError !== undefined}
-                    data-testid="amount-input"
-                    value={amount}
-                    onChange={(event) => setAmount(event.target.value)}
-                  />
-                </div>
-                {amountError !== undefined && (
-                  <div className="vk-amount-field__error" data-testid="amount-error">
-                    {amountError}
-                  </div>
-                )}
+                <AmountField value={amount} onChange={setAmount} placeholder="Enter Amount" error={amountError} testId="amount-input" errorTestId="amount-error" />
                 {deposits instanceof DepositAmountListLoading && (
                   <div className="vk-add-funds__centre">
                     <IonSpinner name="circular" data-testid="presets-loading" />

@@ -61,6 +61,7 @@ import {
   type PayoutMethod,
 } from './withdrawRules';
 import './wallet.css';
+import { AmountField } from './AmountField';
 
 const MARQUEE_ROUNDS = 1000;
 
@@ -236,28 +237,7 @@ function WithdrawBody() {
           </div>
         )}
         <div className="vk-withdraw__label">Withdraw Points</div>
-        <div className={classNames('vk-amount-field', 'vk-amount-field--square', pointsError !== undefined && 'vk-amount-field--invalid')}>
-          <span className="vk-amount-field__icon" aria-hidden="true">
-            ₹
-          </span>
-          <input
-            className="vk-amount-field__input"
-            type="text"
-            inputMode="numeric"
-            autoComplete="off"
-            placeholder="Enter Withdrawal Points"
-            aria-label="Enter Withdrawal Points"
-            aria-invalid={pointsError !== undefined}
-            data-testid="withdraw-points"
-            value={points}
-            onChange={(event) => onPointsChange(event.target.value)}
-          />
-        </div>
-        {pointsError !== undefined && (
-          <div className="vk-amount-field__error" data-testid="withdraw-points-error">
-            {pointsError}
-          </div>
-        )}
+        <AmountField square value={points} onChange={onPointsChange} placeholder="Enter Withdrawal Points" error={pointsError} testId="withdraw-points" errorTestId="withdraw-points-error" />
         <div className="vk-withdraw__label">Please add bank details or upi 👇</div>
         <div className="vk-withdraw__methods">
           <button

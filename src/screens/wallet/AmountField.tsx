@@ -1,0 +1,40 @@
+import { classNames } from '../../ui/styles';
+
+/** The ₹ amount field of the wallet pages, with its error line below. */
+export function AmountField(props: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  error: string | undefined;
+  testId: string;
+  errorTestId: string;
+  square?: boolean;
+}) {
+  const invalid = props.error !== undefined;
+  return (
+    <>
+      <div className={classNames('vk-amount-field', props.square && 'vk-amount-field--square', invalid && 'vk-amount-field--invalid')}>
+        <span className="vk-amount-field__icon" aria-hidden="true">
+          ₹
+        </span>
+        <input
+          className="vk-amount-field__input"
+          type="text"
+          inputMode="numeric"
+          autoComplete="off"
+          placeholder={props.placeholder}
+          aria-label={props.placeholder}
+          aria-invalid={invalid}
+          data-testid={props.testId}
+          value={props.value}
+          onChange={(event) => props.onChange(event.target.value)}
+        />
+      </div>
+      {invalid && (
+        <div className="vk-amount-field__error" data-testid={props.errorTestId}>
+          {props.error}
+        </div>
+      )}
+    </>
+  );
+}
