@@ -266,11 +266,24 @@ describe('home', () => {
 
   it('brings the player home when a view-only answer arrives on another tab', async () => {
     const { context, page } = await signIn(browser);
-    await stub('/__stub/override', { body: { endpoint: 'MARKET_API', status: 605, delayMs: 1500 } });
-    await pullToRefresh(page);
+    // A toast over the bar only informs: the tap goes through it.
+    await page.evaluate(() =>
+      window.dispatchEvent(new CustomEvent('vk-toast', { cancelable: true, detail: { text: 'Still showing', durationMs: 30_000 } })),
+    );
+    await page.getByTestId('vk-ion-toast').filter({ hasText: 'Still showing' }).waitFor({ state: 'visible' });
+    await stub('/__stub/override', { body: { endpoint: 'MARKET_API', status: 605, delayMs: 4000 } });
+    const before = (await requests('MARKET_API')).length;
+    // A busy machine can miss the gesture; pull again until the request goes out.
+    await expect
+      .poll(async () => {
+        if ((await requests('MARKET_API')).length > before) return true;
+        await pullToRefresh(page);
+        return (await requests('MARKET_API')).length > before;
+      })
+      .toBe(true);
     await page.getByTestId('shell-tab-0').click();
     expect(await page.getByTestId('shell-body').getAttribute('data-page')).toBe('bidHistory');
-    await page.getByTestId('market-status-list').waitFor({ timeout: 5000 });
+    await page.getByTestId('market-status-list').waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('shell-body').getAttribute('data-page')).toBe('home');
     expect(await page.getByTestId('shell-bar').count()).toBe(0);
     await context.close();
