@@ -75,6 +75,18 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/** Pulls to refresh until home asks for the markets again: a busy machine can miss the gesture. */
+async function refreshHome(page: Page): Promise<void> {
+  const before = (await requests('MARKET_API')).length;
+  await expect
+    .poll(async () => {
+      if ((await requests('MARKET_API')).length > before) return true;
+      await pullToRefresh(page);
+      return (await requests('MARKET_API')).length > before;
+    })
+    .toBe(true);
+}
+
 async function openDrawer(page: Page): Promise<void> {
   await page.getByTestId('menu-button').click();
   await page.getByTestId('app-drawer').getByTestId('drawer-header').waitFor();
@@ -163,10 +175,8 @@ describe('home', () => {
     expect(await page.getByTestId('shell-bar').locator('button').count()).toBe(4);
 
     // A pull reloads everything; an empty home text gives the greeting.
-    const before = (await requests('MARKET_API')).length;
     await stub('/__stub/world', { body: { homeText: '' } });
-    await pullToRefresh(page);
-    await expect.poll(async () => (await requests('MARKET_API')).length).toBeGreaterThan(before);
+    await refreshHome(page);
     await expect.poll(() => page.getByTestId('home-notice-text').first().textContent()).toBe('Varnel Koshu Welcomes You');
     await context.close();
   });
@@ -237,7 +247,7 @@ describe('home', () => {
   it('shows only the status list when betting is view-only, without the chip, the bar or the drawer items', async () => {
     const { context, page } = await signIn(browser);
     await stub('/__stub/override', { body: { endpoint: 'MARKET_API', status: 605 } });
-    await pullToRefresh(page);
+    await refreshHome(page);
 
     const cards = page.getByTestId('market-status-card');
     await expect.poll(() => cards.count()).toBe(seeded.length);
@@ -258,7 +268,7 @@ describe('home', () => {
     // The mode ends with the next ordinary answer.
     await stub('/__stub/override', { method: 'DELETE' });
     await closeDrawer(page);
-    await pullToRefresh(page);
+    await refreshHome(page);
     await page.getByTestId('shell-bar').waitFor();
     await expect.poll(() => page.getByTestId('market-tile').count()).toBe(seeded.length);
     await context.close();
@@ -272,15 +282,7 @@ describe('home', () => {
     );
     await page.getByTestId('vk-ion-toast').filter({ hasText: 'Still showing' }).waitFor({ state: 'visible' });
     await stub('/__stub/override', { body: { endpoint: 'MARKET_API', status: 605, delayMs: 4000 } });
-    const before = (await requests('MARKET_API')).length;
-    // A busy machine can miss the gesture; pull again until the request goes out.
-    await expect
-      .poll(async () => {
-        if ((await requests('MARKET_API')).length > before) return true;
-        await pullToRefresh(page);
-        return (await requests('MARKET_API')).length > before;
-      })
-      .toBe(true);
+    await refreshHome(page);
     await page.getByTestId('shell-tab-0').click();
     expect(await page.getByTestId('shell-body').getAttribute('data-page')).toBe('bidHistory');
     await page.getByTestId('market-status-list').waitFor({ timeout: 10_000 });
@@ -329,7 +331,7 @@ describe('home', () => {
     // Later reloads in the same visit of home ask no more: the new balance shows that the profile
     // (with its version check) was published again.
     await stub('/__stub/world', { body: { users: { [RAVI.mobile]: { balance: '6000' } } } });
-    await pullToRefresh(page);
+    await refreshHome(page);
     await expect.poll(() => page.getByTestId('wallet-balance').textContent()).toBe('6000');
     await page.waitForTimeout(300);
     expect(await page.getByTestId('update-dialog').count()).toBe(0);
