@@ -51,6 +51,8 @@ export const singleDigitBulkConfig: BulkScreenConfig = Object.freeze<BulkScreenC
   minimumKey: 'minimum_sd_bid_amount',
   minimumDialog: 'greaterThan',
   continueNeedsSettings: true,
+  // No readable minimum: nothing is added rather than adding without a limit.
+  stopOnUnreadableAmounts: true,
   logTag: '[Single Digit Bulk] Bid State:- ',
   placement: placementResults.singleDigitBulk,
 });

@@ -60,6 +60,14 @@ describe('"Add Bid" of Single Digit Bulk', () => {
     expect(bulkAdd(singleDigitBulkConfig, press({ profile: wallet(balance), bidList })).kind).toBe(kind);
   });
 
+  it.each([
+    { name: 'an absent minimum', settings: settingsWith('"minimum_sp_dp_tp_bid_amount":"10"') },
+    { name: 'a fractional minimum', settings: settingsWith('"minimum_sd_bid_amount":"10.5"') },
+    { name: 'a minimum that is no number', settings: settingsWith('"minimum_sd_bid_amount":"ten"') },
+  ])('adds nothing and shows nothing with $name', ({ settings }) => {
+    expect(bulkAdd(singleDigitBulkConfig, press({ settings })).kind).toBe('ignored');
+  });
+
   it('asks for a session before it looks at the list or the minimum', () => {
     expect(bulkAdd(singleDigitBulkConfig, press({ choice: noSession, numbers: new DigitSearchLoading(), pointsText: '1' })).kind).toBe('chooseSession');
   });
