@@ -38,10 +38,13 @@ function substitute(value: string, earlier: ReadonlyMap<string, string>): string
   return replaced.replaceAll('\\$', '$');
 }
 
-/** Index of the quote that closes the value opened by its first character, or -1. */
+/**
+ * Index of the quote that closes the value opened by its first character, or -1. At least one
+ * character must stand between the two, so a quote right after the opening one does not close it.
+ */
 function closingQuote(value: string): number {
   const quote = value[0];
-  for (let i = 1; i < value.length; i++) {
+  for (let i = 2; i < value.length; i++) {
     if (value[i] === quote && value[i - 1] !== '\\') return i;
   }
   return -1;
@@ -52,8 +55,7 @@ function parseValue(raw: string, earlier: ReadonlyMap<string, string>): string {
   const quote = value[0];
   if (quote === "'" || quote === '"') {
     const end = closingQuote(value);
-    // An empty pair of quotes does not count as a quoted value.
-    if (end >= 2) {
+    if (end > 0) {
       const inner = value.slice(1, end);
       if (quote === "'") return inner.replaceAll("\\'", "'");
       return substitute(inner.replaceAll('\\"', '"').replaceAll('\\n', '\n'), earlier);
