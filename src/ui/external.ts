@@ -1,6 +1,5 @@
 import { reportError } from '../api/log';
-import { launcher, LauncherError } from '../platform/launcher';
-import { showToast } from './toast';
+import { launcher } from '../platform/launcher';
 
 /** The link could not be opened outside the app; the message names the link. */
 export class ExternalUrlError extends Error {
@@ -11,11 +10,6 @@ export class ExternalUrlError extends Error {
     super(`Could not launch ${url}`);
     this.name = 'ExternalUrlError';
   }
-}
-
-/** What the player is told: the launcher's own text is written for them and never holds the link. */
-function playerText(error: ExternalUrlError): string {
-  return error.reason instanceof LauncherError ? error.reason.message : 'The link could not be opened.';
 }
 
 async function launch(url: string): Promise<void> {
@@ -33,14 +27,11 @@ async function launch(url: string): Promise<void> {
 
 /**
  * Opens the link in the browser or the app that handles it. Rejects with an ExternalUrlError
- * ("Could not launch " + url) when that fails. Callers may leave the promise alone: the failure is
- * already written to the error log and shown as a toast, and it never becomes an unhandled rejection.
+ * ("Could not launch " + url) when that fails. Callers may leave the promise alone: the failure goes
+ * to the error log only (the player is not told), and it never becomes an unhandled rejection.
  */
 export function openExternalUrl(url: string): Promise<void> {
   const opening = launch(url);
-  opening.catch((error: unknown) => {
-    reportError(error, 'openExternalUrl');
-    showToast(error instanceof ExternalUrlError ? playerText(error) : 'The link could not be opened.');
-  });
+  opening.catch((error: unknown) => reportError(error, 'openExternalUrl'));
   return opening;
 }

@@ -65,13 +65,14 @@ describe('openExternalUrl', () => {
   });
 
   it.each([
-    ['refused by the launcher', 'tg://resolve?domain=help', new LauncherError('unavailable'), 'No app on this phone can open this link.'],
-    ['failing for another reason', 'https://example.com', new Error('boom'), 'The link could not be opened.'],
-  ])('when %s rejects with "Could not launch <url>", logs it and tells the player', async (_case, url, failure, shown) => {
+    ['refused by the launcher', 'tg://resolve?domain=help', new LauncherError('unavailable')],
+    ['failing for another reason', 'https://example.com', new Error('boom')],
+  ])('when %s rejects with "Could not launch <url>", only logs it', async (_case, url, failure) => {
     vi.spyOn(launcher, 'open').mockRejectedValue(failure);
     const show = vi.spyOn(toast, 'show').mockResolvedValue();
     await expect(openExternalUrl(url)).rejects.toThrow(`Could not launch ${url}`);
-    expect(show).toHaveBeenCalledWith(shown);
+    await settle();
+    expect(show).not.toHaveBeenCalled();
     expect(reportedErrors().map((e) => e.text)).toEqual([`Could not launch ${url}`]);
   });
 
