@@ -10,6 +10,14 @@ export class EncryptionError extends Error {
   }
 }
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function stackOf(error: unknown): string {
+  return error instanceof Error && error.stack !== undefined ? error.stack : '';
+}
+
 export interface InterceptedRequest {
   url: string;
   body: unknown;
@@ -57,7 +65,7 @@ export class EncryptionInterceptor {
       const plaintext = typeof request.body === 'string' ? JSON.stringify(request.body) : toJsonText(request.body);
       return { ...request, body: this.cipher.encrypt(plaintext) };
     } catch (error) {
-      debugLog(`Encryption failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Encryption failed: ${errorText(error)}\n${stackOf(error)}`);
       throw new EncryptionError(error);
     }
   }
@@ -72,7 +80,7 @@ export class EncryptionInterceptor {
       const plaintext = this.cipher.decryptWithIV(data.data, data.iv);
       return { ...answer, data: parseJson(plaintext) };
     } catch (error) {
-      debugLog(`Decryption failed: ${error instanceof Error ? error.message : String(error)}`);
+      debugLog(`Decryption failed: ${errorText(error)}, ${stackOf(error)}`);
       return answer;
     }
   }

@@ -52,11 +52,16 @@ describe('body encryption', () => {
     expect(lastRequest('CHECK_USER_EXIST_API').envelope).toBe(false);
   });
 
-  it('hands on an answer that does not decrypt as it came', async () => {
+  it('hands on an answer that does not decrypt as it came, logging the error and its stack', async () => {
     const { userId, token } = await h.signIn();
     h.stub.override({ endpoint: 'GAME_RATE_API', garble: true, times: 1 });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const answer = await new ApiClient().post(ApiEndpoints.GAME_RATE_API, { userId }, { Authorization: token });
+    const lines = debug.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith('Decryption failed: '));
+    debug.mockRestore();
     expect(isJsonObject(answer.data) && typeof answer.data.iv).toBe('string');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Decryption failed: .+, \S*Error[\s\S]*\n\s+at /);
   });
 
   it('fails the request instead of sending it in the clear when the stored key is unusable', async () => {
