@@ -15,7 +15,6 @@ import {
 } from '@ionic/react';
 import { menu } from 'ionicons/icons';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { jsonValueText } from '../../api/json';
 import { debugLog, describeError, reportError } from '../../api/log';
 import { preferences } from '../../api/preferences';
 import { RefreshUserProfile, UserProfileController, UserProfileLoaded } from '../../controllers/accountControllers';
@@ -35,10 +34,10 @@ import { addFundsRoute } from '../../ui/routes';
 import { showToast } from '../../ui/toast';
 import { AppDrawer } from './AppDrawer';
 import { HomeHeader } from './HomeHeader';
-import { checkedLink } from './links';
+import { marketPageArgs } from './marketStatus';
 import { MarketStatusList } from './MarketStatusList';
 import { MarketTile } from './MarketTile';
-import { ExitAppContext, useHomeDestinations, type WebPageArgs } from './paths';
+import { ExitAppContext, useHomeDestinations } from './paths';
 import { slideUpAnimation } from './slideUp';
 import { apkUpdateLink, apkUpdateRequest, NO_UPDATE_LINK_TEXT, shouldOfferUpdate } from './updatePrompt';
 import { homeWalletBalanceLabel } from './walletLabel';
@@ -220,13 +219,9 @@ export function HomeScreen() {
   };
 
   const openMarketPage = (market: Market) => {
-    const url = market.url === undefined || market.url === null ? null : checkedLink(market.url, 'webPage');
-    if (url === null) {
-      showToast('No URL Found');
-      return;
-    }
-    const args: WebPageArgs = { title: market.marketName === undefined ? '' : jsonValueText(market.marketName), url };
-    navigator.push(destinations.webPage, args);
+    const args = marketPageArgs(market);
+    if (args === null) showToast('No URL Found');
+    else navigator.push(destinations.webPage, args);
   };
 
   const openAddFundsFromChip = () => router.push(addFundsRoute, 'forward', 'push', undefined, slideUpAnimation);

@@ -1,5 +1,6 @@
 import { jsonValueText } from '../../api/json';
 import type { Market } from '../../models/market';
+import type { WebPageArgs } from './paths';
 
 /** Today's betting status of one market, from two server texts compared exactly. */
 export type MarketStatusClass = 'holiday' | 'running' | 'closed';
@@ -43,3 +44,12 @@ export function tileTapAction(status: MarketStatusClass, target: TileTarget): Ti
 
 /** A market text as the tiles show it: absent values read "null". */
 export const shownText = (value: unknown): string => jsonValueText(value);
+
+/**
+ * The page a tile's info button opens: the market's address under its name, or null when the
+ * market has no address. The page itself decides whether the address can be shown.
+ */
+export function marketPageArgs(market: Pick<Market, 'marketName' | 'url'>): WebPageArgs | null {
+  if (market.url === undefined || market.url === null) return null;
+  return { title: market.marketName ?? '', url: jsonValueText(market.url) };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { marketStatusClass, tileStatusText, tileTapAction, viewOnlyStatusText, type MarketStatusClass } from '../../../../src/screens/home/marketStatus';
+import { marketPageArgs, marketStatusClass, tileStatusText, tileTapAction, viewOnlyStatusText, type MarketStatusClass } from '../../../../src/screens/home/marketStatus';
 
 describe('market status classes', () => {
   it.each<[string | undefined, string | undefined, MarketStatusClass]>([
@@ -48,5 +48,19 @@ describe('tile taps', () => {
     ['closed', 'play', { kind: 'dialog', title: 'Betting is Closed for Today' }],
   ] as const)('%s market, %s tapped', (status, target, action) => {
     expect(tileTapAction(status, target)).toEqual(action);
+  });
+});
+
+describe('the info button', () => {
+  it.each<[string, { marketName?: string; url?: unknown }, { title: string; url: string } | null]>([
+    ['a chart address', { marketName: 'Kalyan', url: 'https://charts.example/kalyan' }, { title: 'Kalyan', url: 'https://charts.example/kalyan' }],
+    ['no address', { marketName: 'Kalyan' }, null],
+    ['a null address', { marketName: 'Kalyan', url: null }, null],
+    // The page opens and shows nothing for these; only an absent address gets the toast.
+    ['an empty address', { marketName: 'Kalyan', url: '' }, { title: 'Kalyan', url: '' }],
+    ['an address without a scheme', { marketName: 'Kalyan', url: 'charts/kalyan' }, { title: 'Kalyan', url: 'charts/kalyan' }],
+    ['no name', { url: 'https://charts.example/x' }, { title: '', url: 'https://charts.example/x' }],
+  ])('%s', (_case, market, expected) => {
+    expect(marketPageArgs(market as Parameters<typeof marketPageArgs>[0])).toEqual(expected);
   });
 });
