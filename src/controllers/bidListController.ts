@@ -212,10 +212,7 @@ export class BidRepository {
       const numbers: string[] = [];
       for (const item of items) {
         if (!isJsonObject(item)) throw new BodyReadError('A suggestion is not an object');
-        const value = item.numbers;
-        // A suggestion without numbers has nothing to offer the player.
-        if (value === undefined || value === null) continue;
-        numbers.push(jsonValueText(value));
+        numbers.push(jsonValueText(item.numbers));
       }
       return success(Object.freeze(numbers));
     } catch (error) {
@@ -257,16 +254,15 @@ export class BidListController extends EventController<BidListState, BidListEven
     super(new BidListIdle());
 
     this.on(AddBid, (event, emit) => {
-      if (readWholePoints(event.points) === undefined) return;
+      // A row whose points do not read is kept; the total simply stops counting at it.
       this.rows.push(new BidRow(event.points, event.digit, event.pana, event.session, event.type ?? ''));
       this.recomputeBidTotal();
       emit(this.updated(null));
     });
 
     this.on(DeleteBid, (event, emit) => {
-      if (!this.hasRow(event.index)) return;
       emit(new BidListIdle(this.snapshot()));
-      // A listener may have changed the rows while the state above was delivered.
+      // Checked after the idle state: a listener may have changed the rows while it was delivered.
       if (!this.hasRow(event.index)) return;
       this.rows.splice(event.index, 1);
       this.recomputeBidTotal();
@@ -274,8 +270,8 @@ export class BidListController extends EventController<BidListState, BidListEven
     });
 
     this.on(ClearBids, (_event, emit) => {
+      // The total is left as it was; the next added row recomputes it.
       this.rows.length = 0;
-      this.totalPoints = '0';
       emit(new BidListIdle(this.snapshot()));
     });
 

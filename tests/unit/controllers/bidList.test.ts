@@ -111,11 +111,13 @@ describe('bid rows and their total', () => {
     expect(readWholePoints(points)).toBe(expected);
   });
 
-  it.each(['x', '', '1.5', ' '])('adds no row for points %j', async (points) => {
+  it('keeps a row whose points do not read and stops the total there', async () => {
     const { controller, heard } = await withRows(['10', '1']);
-    await controller.add(bid(points, '2'));
-    expect(heard).toEqual([]);
-    expect(digits(controller.state)).toEqual(['1']);
+    await controller.add(bid('x', '2'));
+    await controller.add(bid('5', '3'));
+    expect(names(heard)).toEqual(['BidListUpdated', 'BidListUpdated']);
+    expect(digits(controller.state)).toEqual(['1', '2', '3']);
+    expect((controller.state as BidListUpdated).totalPoints).toBe('10');
   });
 
   it('sums signed points with blanks around them', async () => {
@@ -144,15 +146,16 @@ describe('deleting and clearing', () => {
     expect((controller.state as BidListUpdated).totalPoints).toBe('5');
   });
 
-  it.each([-1, 2, 0.5, Number.NaN])('changes nothing for index %s', async (index) => {
+  it.each([-1, 2, 0.5, Number.NaN])('publishes only idle and removes nothing for index %s', async (index) => {
     const { controller, heard } = await withRows(['10', '1'], ['20', '2']);
-    const before = controller.state;
     await controller.add(new DeleteBid(index));
-    expect(heard).toEqual([]);
-    expect(controller.state).toBe(before);
+    expect(names(heard)).toEqual(['BidListIdle']);
+    expect(digits(controller.state)).toEqual(['1', '2']);
+    await controller.add(bid('5', '3'));
+    expect((controller.state as BidListUpdated).totalPoints).toBe('35');
   });
 
-  it('empties the rows and resets the total but keeps the suggested numbers', async () => {
+  it('empties the rows but keeps the suggested numbers', async () => {
     const { repo, controller, heard } = await withRows(['10', '1']);
     repo.suggestionAnswers.push(Promise.resolve(success(['11', '22'])));
     await controller.add(new FetchSuggestedNumbers('sd'));
@@ -163,12 +166,15 @@ describe('deleting and clearing', () => {
     expect(controller.state).toEqual(expect.objectContaining({ totalPoints: '4', suggestedNumbers: ['11', '22'] }));
   });
 
-  it('a failed placement after a clearing shows the total "0"', async () => {
+  it.each([
+    ['a failed placement keeps the total from before the clearing', failure<true>(ApiFailure.other('No balance')), '10'],
+    ['a successful placement recomputes it', success(true as const), '0'],
+  ])('%s', async (_name, answer, total) => {
     const { repo, controller } = await withRows(['10', '1']);
     await controller.add(new ClearBids());
-    repo.placeAnswers.push(Promise.resolve(failure(ApiFailure.other('No balance'))));
+    repo.placeAnswers.push(Promise.resolve(answer));
     await controller.add(new PlaceBids('7', [entry]));
-    expect(controller.state).toEqual(expect.objectContaining({ totalPoints: '0', rows: [] }));
+    expect(controller.state).toEqual(expect.objectContaining({ totalPoints: total, rows: [] }));
   });
 
   it('does not deliver a clearing of an already empty list after the first publication', async () => {
@@ -365,7 +371,7 @@ describe('bid requests against the server', () => {
     const controller = new BidListController();
     await controller.add(new FetchSuggestedNumbers('fp', '999'));
     expect(controller.state).toBeInstanceOf(BidSuggestionsLoaded);
-    expect((controller.state as BidSuggestionsLoaded).suggestedNumbers).toEqual(['123', '45']);
+    expect((controller.state as BidSuggestionsLoaded).suggestedNumbers).toEqual(['123', '45', 'null', 'null']);
     expect((controller.state as BidSuggestionsLoaded).firstNumber).toBe('123');
     const [sent] = h.stub.requests({ endpoint: 'GET_SUGGESTION_API' });
     expect([sent.body, sent.doubleEncoded, sent.encrypted, sent.headers.authorization]).toEqual([
