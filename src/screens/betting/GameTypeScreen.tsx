@@ -45,6 +45,11 @@ function GameTypePage({ args, market }: { args: GameTypeScreenArgs; market: Mark
     debugLog(`Market Data:- ${jsonValueText(market.id)}`);
   }, [gameTypes, profile, market]);
 
+  // The view asks again whenever it finds no list yet (the first answer may not have come).
+  useEffect(() => {
+    if (state instanceof GameTypeListInitial) void gameTypes.add(new FetchGameTypes());
+  }, [gameTypes, state]);
+
   /** Refresh, checks and bid-list preparation; the route to open, or undefined when stopped. */
   const prepare = (gameType: GameType): GameScreenRoute | undefined => {
     void profile.add(new RefreshUserProfile());
