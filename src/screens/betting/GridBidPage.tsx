@@ -19,8 +19,10 @@ import { gridAdd, gridCellCount, gridContinue, numberText, type GridScreenConfig
 import {
   AddBidsButton,
   BidScreenFrame,
+  digitsOnly,
   dropFocus,
   PendingBidTable,
+  pointsInput,
   selectAnk,
   SessionButtons,
   TotalAmountBar,
@@ -125,7 +127,11 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
     // A key the filter refused changes nothing.
     if (fields.text(index) === text) return;
     fields.set(index, text);
-    entries.current = updateGridEntry(entries.current, { index, text, digit: labels[index] ?? '', session: session.current().session });
+    entries.current = updateGridEntry(
+      entries.current,
+      { index, text, digit: labels[index] ?? '', session: session.current().session },
+      { zeroIsEmpty: config.keepsZeros !== true },
+    );
   };
 
   const onAnk = (ank: string) => {
@@ -176,7 +182,13 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
       <div className="vk-grid-bid-page">
         {config.sessionButtons && <SessionButtons session={session} openSessionClosed={args.openSessionClosed} />}
         {byAnk && <AnkPad selectedAnks={selectedAnks} onSelect={onAnk} />}
-        <StorePointsGrid labels={labels} store={fields} loading={numbers.loading} onChange={onFieldChange} />
+        <StorePointsGrid
+          labels={labels}
+          store={fields}
+          loading={numbers.loading}
+          filter={config.keepsZeros ? digitsOnly : pointsInput}
+          onChange={onFieldChange}
+        />
         <AddBidsButton visible={settings instanceof SettingsLoaded} onPress={onAddBids} />
         <PendingBidTable state={bidList} logDelete />
       </div>

@@ -22,6 +22,8 @@ export interface GridScreenConfig {
   minimumKey: MinimumKey;
   /** Rows take the session of the moment their field was typed, not the one at "Add Bids". */
   rowSessionFromEntry: boolean;
+  /** The fields keep leading zeros and a typed "0" is points like any other (checked against the minimum). */
+  keepsZeros?: boolean;
   sessionButtons: boolean;
   /** Continue without a loaded wallet: nothing, or the marked insufficient-balance dialog. */
   continueWithoutWallet: 'ignored' | 'insufficientBalance';
@@ -113,6 +115,7 @@ export const doublePanaConfig: GridScreenConfig = Object.freeze<GridScreenConfig
   // The dialog names this same setting, so the player sees the amount that was checked.
   minimumKey: 'minimum_sp_dp_tp_bid_amount',
   rowSessionFromEntry: true,
+  keepsZeros: true,
   sessionButtons: true,
   continueWithoutWallet: 'ignored',
   continueSessionCheck: true,

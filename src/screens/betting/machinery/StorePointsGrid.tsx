@@ -10,6 +10,8 @@ export interface StorePointsGridProps {
   store: GridFieldStore;
   onChange(index: number, text: string): void;
   loading: boolean;
+  /** Input filter of every field: digits only without leading zeros unless given. */
+  filter?: (text: string) => string;
 }
 
 /**
@@ -20,6 +22,7 @@ export function StorePointsGrid(props: StorePointsGridProps) {
   const latest = useRef(props.onChange);
   latest.current = props.onChange;
   const onChange = useCallback((index: number, text: string) => latest.current(index, text), []);
+  const { filter = pointsInput } = props;
   if (props.loading) {
     return (
       <div className="vk-grid-loading" data-testid="grid-loading">
@@ -31,13 +34,19 @@ export function StorePointsGrid(props: StorePointsGridProps) {
   return (
     <div className="vk-points-grid" data-testid="points-grid">
       {props.labels.map((label, index) => (
-        <PointsCell key={index} index={index} label={label} store={props.store} onChange={onChange} />
+        <PointsCell key={index} index={index} label={label} store={props.store} filter={filter} onChange={onChange} />
       ))}
     </div>
   );
 }
 
-const PointsCell = memo(function PointsCell(props: { index: number; label: string; store: GridFieldStore; onChange(index: number, text: string): void }) {
+const PointsCell = memo(function PointsCell(props: {
+  index: number;
+  label: string;
+  store: GridFieldStore;
+  filter(text: string): string;
+  onChange(index: number, text: string): void;
+}) {
   const { index, store } = props;
   const subscribe = useCallback((listener: () => void) => store.subscribe(index, listener), [store, index]);
   const text = useSyncExternalStore(subscribe, () => store.text(index));
@@ -52,7 +61,7 @@ const PointsCell = memo(function PointsCell(props: { index: number; label: strin
         aria-label={`Points for ${props.label}`}
         data-testid={`grid-field-${index}`}
         value={text}
-        onChange={(event) => props.onChange(index, pointsInput(event.target.value))}
+        onChange={(event) => props.onChange(index, props.filter(event.target.value))}
       />
     </label>
   );

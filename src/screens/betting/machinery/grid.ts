@@ -20,13 +20,15 @@ export function isEntryOfField(entry: GridEntry, index: number): boolean {
 
 /**
  * The entries after a field changed: one entry per non-empty field, ordered by when each
- * field was last changed ("0" counts as empty).
+ * field was last changed ("0" counts as empty unless the page keeps it as typed points).
  */
 export function updateGridEntry(
   entries: readonly GridEntry[],
   change: { index: number; text: string; digit: string; session: string },
+  options: { zeroIsEmpty?: boolean } = {},
 ): readonly GridEntry[] {
-  const points = change.text === '0' ? '' : change.text;
+  const { zeroIsEmpty = true } = options;
+  const points = zeroIsEmpty && change.text === '0' ? '' : change.text;
   const others = entries.filter((e) => !isEntryOfField(e, change.index));
   if (points === '') return others;
   return [...others, { index: change.index, points, digit: change.digit, session: change.session }];

@@ -29,6 +29,18 @@ describe('grid entries', () => {
     expect(typeInto(changes).map((e) => [e.index, e.points])).toEqual(entries);
   });
 
+  it.each([
+    { name: '"0" is typed points', changes: [[3, '0']], entries: [[3, '0']] },
+    { name: 'leading zeros stay', changes: [[3, '0'], [3, '05']], entries: [[3, '05']] },
+    { name: 'cleared field has none', changes: [[3, '0'], [3, '']], entries: [] },
+  ] as { name: string; changes: [number, string][]; entries: [number, string][] }[])('a page that keeps zeros: $name', ({ changes, entries }) => {
+    const kept = changes.reduce<readonly GridEntry[]>(
+      (list, [index, text]) => updateGridEntry(list, { index, text, digit: '', session: 'open' }, { zeroIsEmpty: false }),
+      [],
+    );
+    expect(kept.map((e) => [e.index, e.points])).toEqual(entries);
+  });
+
   it('labels "1" to "9" then "0", and the entry of the tenth field has the digit "0"', () => {
     expect(Array.from({ length: 10 }, (_, i) => singleDigitLabel(i)).join('')).toBe('1234567890');
     expect(typeInto([[9, '10']])[0].digit).toBe('0');

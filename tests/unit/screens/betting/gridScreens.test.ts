@@ -79,6 +79,12 @@ describe('"Add Bids" on the grid pages', () => {
     expect(outcome.entries.map((e) => e.index)).toEqual([0, 4]);
   });
 
+  it('Double Pana stops at a field holding "0" with the minimum dialog', () => {
+    const entries = updateGridEntry([], { index: 1, text: '0', digit: '118', session: 'open' }, { zeroIsEmpty: doublePanaConfig.keepsZeros !== true });
+    const outcome = gridAdd(doublePanaConfig, press({ changes: [], fieldTexts: ['', '0', '', '', '', ''], entries }));
+    expect(outcome).toMatchObject({ kind: 'add', rows: [], minimumDialog: '10' });
+  });
+
   it('Double Pana passes points between its two minimum settings', () => {
     const outcome = gridAdd(doublePanaConfig, press({ changes: [[0, '20']] }));
     expect(outcome).toMatchObject({ kind: 'add', minimumDialog: undefined, fieldTexts: ['', '', '', '', '', ''] });
