@@ -136,8 +136,12 @@ export class LoginController extends Controller<LoginState> {
           return new LoginSucceeded(response);
         },
         notSuccessful: (r) => new LoginFailed(asText(r.body, 'error')),
-        otherStatus: (r) => new LoginFailed(asText(r.body, 'error')),
-        log: true,
+        // Logged once the failure text has read: an answer without `error` takes the error path unlogged.
+        otherStatus: (r) => {
+          const failed = new LoginFailed(asText(r.body, 'error'));
+          logReply(r);
+          return failed;
+        },
       }),
       error: (e) => new LoginFailed(failureText(e)),
       isLatest: this.scope.live(),

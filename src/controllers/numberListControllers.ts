@@ -9,7 +9,7 @@ import {
   SuggestionListResponse,
 } from '../models/bid';
 import { EventController, State, type Emit } from './kernel';
-import { asText, runOperation, session, statusRule } from './request';
+import { asText, logReply, runOperation, session, statusRule } from './request';
 
 /**
  * One number-list request: where it goes, how its states are made, and which body key
@@ -42,8 +42,13 @@ function runListRequest<S, R>(
     answer: statusRule<S>({
       success: (reply) => row.loaded(row.read(reply.text)),
       notSuccessful: (reply) => row.failed(asText(reply.body, row.refusalKey)),
-      otherStatus: (reply) => (row.otherStatus === 'failed' ? row.failed(asText(reply.body, row.refusalKey)) : undefined),
-      log: row.log,
+      otherStatus: (reply) => {
+        if (row.otherStatus === 'nothing') return undefined;
+        // Logged once the failure text has read: an answer without it takes the error path unlogged.
+        const failed = row.failed(asText(reply.body, row.refusalKey));
+        if (row.log) logReply(reply);
+        return failed;
+      },
     }),
     // The failed state, not the initial one, so the screen can say why (no network, say).
     error: (error) => row.failed(failureMessage(ApiFailure.fromError(error))),

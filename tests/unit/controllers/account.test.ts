@@ -115,6 +115,14 @@ describe('LoginController', () => {
     expect(lines).not.toContain('4731');
   });
 
+  it('does not log an unexpected status whose answer has no error text', async () => {
+    once('LOGIN_API', { status: 500, body: { message: 'Server busy' } });
+    const c = new LoginController();
+    const lines = await logLines(() => c.login('9876543210', '1234'));
+    expect(lines).not.toContain('Error in API Response');
+    expect(c.state).toBeInstanceOf(LoginFailed);
+  });
+
   it.each([
     ['absent', null, 'null'],
     ['stored', 'push-1', 'push-1'],

@@ -166,6 +166,11 @@ const cases: Case[] = [
     override: (f) => ({ status: 500, body: { status: false, [f.refusalKey]: 'Nope' } }),
     outcome: (f) => (f.otherStatus === 'failed' ? 'failed' : 'stays'),
   },
+  {
+    name: 'another status without its text',
+    override: () => ({ status: 500, body: { status: false } }),
+    outcome: (f) => (f.otherStatus === 'failed' ? 'error' : 'stays'),
+  },
   { name: 'a garbled answer', override: () => ({ garble: true }), outcome: () => 'error' },
   { name: 'a status that is not a flag', override: () => ({ status: 200, body: { status: 'true' } }), outcome: () => 'error' },
   { name: 'a refusal without its text', override: () => ({ status: 200, body: { status: false } }), outcome: () => 'error' },
