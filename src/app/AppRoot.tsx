@@ -9,6 +9,7 @@ import { ToastHost } from '../ui/toast';
 import '../ui/theme.css';
 import { loadAppContent } from './appContentLoader';
 import { SplashScreen } from './SplashScreen';
+import { afterNextFrame } from './afterNextFrame';
 import { NotificationService, setUpMessaging } from '../notifications';
 
 let notificationService: NotificationService | undefined;
@@ -36,11 +37,10 @@ export function AppRoot() {
   useLayoutEffect(() => {
     document.title = 'Varnel Koshu';
     document.documentElement.lang = 'en-US';
-    // After the first frame, as the splash's routing step is.
-    const frame = requestAnimationFrame(() => {
+    // After the first frame has been drawn, as the splash's routing step is.
+    return afterNextFrame(() => {
       setUpMessaging(notificationService ?? new NotificationService()).catch((error: unknown) => reportError(error, 'setUpMessaging'));
     });
-    return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <ControllersProvider registry={content?.registry ?? null}>

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { preferences } from '../api/preferences';
 import { loginRoute, mainShellRoute } from '../ui/routes';
 import { loadAppContent } from './appContentLoader';
+import { afterNextFrame } from './afterNextFrame';
 import { AppImages } from '../ui/images';
 
 export const SPLASH_DELAY_MS = 1000;
@@ -24,14 +25,14 @@ export function SplashScreen() {
   useEffect(() => {
     let active = true;
     // Registered for the first frame after the messaging set-up of AppRoot, so that starts first.
-    const frame = requestAnimationFrame(() => {
+    const cancel = afterNextFrame(() => {
       void routeFromSplash((route) => {
         if (active) router.push(route, 'root', 'replace');
       });
     });
     return () => {
       active = false;
-      cancelAnimationFrame(frame);
+      cancel();
     };
     // Runs once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
