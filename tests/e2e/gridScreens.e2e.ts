@@ -164,7 +164,14 @@ describe('grid bid pages', () => {
     const [early] = await typePoints(screen, { 0: '10' });
     await screen.getByTestId('session-close').click();
     const [late] = await typePoints(screen, { 3: '15' });
+    // A typed "0" stays in its field and is checked against the minimum like any points.
+    await screen.getByTestId('grid-field-5').fill('0');
+    expect(await screen.getByTestId('grid-field-5').inputValue()).toBe('0');
     await addBids(screen, 2);
+    const minimum = page.locator('ion-alert', { has: page.getByTestId('minimum-bid-dialog') });
+    await minimum.waitFor({ state: 'visible' });
+    await minimum.getByRole('button', { name: 'Ok' }).click();
+    await minimum.waitFor({ state: 'detached' });
     expect(await screen.locator('[data-testid="bid-row"] td:nth-child(3)').allTextContents()).toEqual(['open', 'close']);
 
     const body = await placeAndRead(page, screen);
