@@ -138,7 +138,7 @@ function AccountForm(props: { details: BankDetails; title: string; open: boolean
       )}
       <div className="vk-account-sheet__gap" />
       <div data-testid="add-account">
-        <ActionButton backgroundColor={AppColors.primary} onPressed={addBankAccount}>
+        <ActionButton backgroundColor={AppColors.primaryDark} onPressed={addBankAccount}>
           <span className={lightTextStyle}>Add Account</span>
         </ActionButton>
       </div>

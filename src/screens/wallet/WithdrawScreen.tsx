@@ -262,7 +262,7 @@ function WithdrawBody() {
           </button>
         </div>
         <div data-testid="send-request">
-          <ActionButton backgroundColor={AppColors.primary} onPressed={sendWithdrawRequest}>
+          <ActionButton backgroundColor={AppColors.primaryDark} onPressed={sendWithdrawRequest}>
             {busy ? <IonSpinner name="circular" className="vk-withdraw__busy" data-testid="send-request-busy" /> : <span className={lightTextStyle}>Send Request</span>}
           </ActionButton>
         </div>
@@ -284,7 +284,7 @@ function WithdrawBody() {
           </IonButtons>
           <IonTitle>Withdraw Methods</IonTitle>
           <IonButtons slot="end" className="vk-wallet-slot">
-            <WalletChip />
+            <WalletChip variant="crimson" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

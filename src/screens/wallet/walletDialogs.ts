@@ -38,7 +38,7 @@ export function useWalletDialogs(): WalletDialogs {
       minimumDeposit: (minimum) =>
         show({
           message: minimumDepositMessage(minimum),
-          cssClass: 'vk-minimum-dialog',
+          cssClass: ['vk-minimum-dialog', 'vk-deposit-minimum-dialog'],
           buttons: [{ text: 'Ok', role: 'cancel', cssClass: 'vk-minimum-dialog__ok' }],
           htmlAttributes: { 'data-testid': 'minimum-deposit-dialog' },
         }),
