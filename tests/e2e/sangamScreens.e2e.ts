@@ -225,6 +225,41 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     }
   });
 
+  it('SPDPTP opened by a tile that asks for suggested numbers starts without the rows another page left', async () => {
+    await stub('/__stub/override', {
+      body: {
+        endpoint: 'GAME_TYPES_API',
+        body: {
+          status: true,
+          msg: 'Game types',
+          data: [
+            { id: 1, shortCode: 'cp', name: 'CP Pana', rate: '10 KA 1400' },
+            { id: 2, shortCode: 'spa', name: 'SP All', rate: '10 KA 1400' },
+          ],
+        },
+      },
+    });
+    const { page, screen: cp } = await open('cp', 'cp-pana-screen');
+    await cp.getByTestId('pana-digits').fill('123');
+    await cp.getByTestId('pana-points').fill('10');
+    await cp.getByTestId('add-bids').click();
+    await expect.poll(() => rowCount(cp)).toBeGreaterThan(1);
+    await cp.locator('ion-back-button').click();
+    await page.getByTestId('game-type-screen').waitFor({ state: 'visible' });
+
+    // The suggested numbers fail: the list comes back as it stands, which must be empty by then.
+    await stub('/__stub/override', { body: { endpoint: 'GET_SUGGESTION_API', body: { status: false, message: 'No numbers' }, times: 1 } });
+    await page.getByTestId('game-type-screen').getByTestId('game-type-spa').click();
+    const screen = page.getByTestId('spdptp-pana-screen');
+    await screen.waitFor({ state: 'visible' });
+    await expect.poll(async () => (await recordedRequests('GET_SUGGESTION_API')).length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await rowCount(screen)).toBe(0);
+    if ((await screen.getByTestId('submit-button').count()) > 0) await screen.getByTestId('submit-button').click();
+    await page.waitForTimeout(300);
+    expect(await recordedRequests('PLACE_SPDPTP_BID_NEW_API')).toHaveLength(0);
+  });
+
   it('CP Pana asks for two digits, rewords an unknown pana, and places the listed panas as game cp', async () => {
     const { page, screen } = await open('cp', 'cp-pana-screen');
     const digits = screen.getByTestId('pana-digits');

@@ -89,6 +89,9 @@ function SpdptpPanaPage({ args }: { args: BidScreenArgs }) {
   };
 
   useOpeningSteps(() => {
+    // Tiles that ask for suggested numbers open this page without clearing the list: rows
+    // another page left must never be shown here or placed under this page's kinds.
+    void bidsController.add(new ClearBids());
     void profileController.add(new RefreshUserProfile());
   });
 
