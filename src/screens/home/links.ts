@@ -9,7 +9,6 @@ export const LINK_SCHEMES = {
   telegram: ['https', 'http', 'tg'],
   whatsApp: ['whatsapp'],
   apk: ['https', 'http'],
-  webPage: ['https', 'http'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type LinkPurpose = keyof typeof LINK_SCHEMES;

@@ -23,8 +23,6 @@ describe('server links', () => {
     ['whatsApp', 'https://wa.me/919800012345', null],
     ['apk', 'http://127.0.0.1:8787/downloads/varnel-koshu.apk', 'http://127.0.0.1:8787/downloads/varnel-koshu.apk'],
     ['apk', 'content://downloads/app.apk', null],
-    ['webPage', 'https://charts.example/kalyan', 'https://charts.example/kalyan'],
-    ['webPage', 'data:text/html,<script>1</script>', null],
   ])('%s link %j gives %j', (purpose, value, expected) => {
     expect(checkedLink(value, purpose)).toBe(expected);
   });
