@@ -60,6 +60,9 @@ describe('betting', () => {
     // Labels run "1" to "9", then "0".
     await expect.poll(() => screen.locator('.vk-points-cell__number').allTextContents()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']);
     await typePoints(screen, { 0: '10', 4: '20', 9: '015' });
+    // A refused key is no edit: the first field's points keep their place in the order.
+    await screen.getByTestId('grid-field-0').press('a');
+    expect(await screen.getByTestId('grid-field-0').inputValue()).toBe('10');
     await screen.getByTestId('add-bids').click();
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(3);
     expect(await screen.getByTestId('total-amount').textContent()).toBe('₹ 45');

@@ -97,6 +97,8 @@ function SingleDigitPage({ args }: { args: BidScreenArgs }) {
   const labels = numbers.map((_, index) => singleDigitLabel(index));
 
   const onFieldChange = (index: number, text: string) => {
+    // A key the filter refused changes nothing (the entry keeps its place).
+    if ((fieldsRef.current[index] ?? '') === text) return;
     const next = [...fieldsRef.current];
     while (next.length < labels.length) next.push('');
     next[index] = text;
