@@ -86,7 +86,8 @@ export class ApiClient {
 
   private async send(method: string, url: string, body: RequestBody, headers: Headers): Promise<ApiAnswer> {
     try {
-      const response = await this.engine.request({ method, url, data: body ?? undefined, headers: { ...headers } });
+      // null rather than undefined: the browser engine drops the JSON content type of a request without data.
+      const response = await this.engine.request({ method, url, data: body ?? null, headers: { ...headers } });
       return { status: response.status, data: response.data as JsonValue | string, request: { url, method } };
     } catch (error) {
       if (error instanceof AxiosError) {

@@ -1,0 +1,22 @@
+// @vitest-environment jsdom
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ApiClient } from '../../../src/api/apiClient';
+import { ApiEndpoints } from '../../../src/api/apiEndpoints';
+import { startHarness, type Harness } from '../support/harness';
+
+// In the web view the client goes through XMLHttpRequest, which drops a JSON content type on a bodiless request.
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h.close();
+});
+
+describe('request headers in the web view', () => {
+  it('a GET without a body still carries the JSON content type and the given headers', async () => {
+    await new ApiClient().get(ApiEndpoints.SESSION_API, { Authorization: 'token-1' });
+    const request = h.stub.requests({ endpoint: 'SESSION_API' }).at(-1)!;
+    expect(request.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'token-1' });
+  });
+});
