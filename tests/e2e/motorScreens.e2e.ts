@@ -118,6 +118,8 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
 
     const number = screen.getByTestId('motor-number');
     const points = screen.getByTestId('motor-points');
+    // The number keyboard, not the phone pad.
+    expect([await number.getAttribute('inputmode'), await points.getAttribute('inputmode')]).toEqual(['numeric', 'numeric']);
     await screen.getByTestId('generate').click();
     expect(await screen.getByTestId('motor-number-error').textContent()).toBe('Please enter number');
     expect(await screen.getByTestId('motor-points-error').textContent()).toBe('Please Enter points');

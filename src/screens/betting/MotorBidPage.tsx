@@ -120,8 +120,8 @@ function MotorBidPage({ args, config }: { args: BidScreenArgs; config: MotorScre
       footer={<BidsPointsSubmitBar state={bidList} isSubmitting={guard.isSubmitting} onPress={onSubmit} emptyStrip />}
     >
       <SessionButtons session={session} openSessionClosed={args.openSessionClosed} />
-      <BidTextField hint="Number" value={number} onChange={setNumber} filter={config.numberFilter} maxLength={7} error={errors.number} testId="motor-number" />
-      <BidTextField hint="Enter Point" value={points} onChange={setPoints} filter={pointsInput} error={errors.points} testId="motor-points" />
+      <BidTextField hint="Number" value={number} onChange={setNumber} filter={config.numberFilter} maxLength={7} inputMode={config.keyboard} error={errors.number} testId="motor-number" />
+      <BidTextField hint="Enter Point" value={points} onChange={setPoints} filter={pointsInput} inputMode={config.keyboard} error={errors.points} testId="motor-points" />
       <BidWideButton label="Generate" onPress={onGenerate} testId="generate" />
       <PendingBidTable state={bidList} columns={motorTableColumns} actionHeader="Delete" plain />
     </BidScreenFrame>

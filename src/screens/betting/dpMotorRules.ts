@@ -19,4 +19,5 @@ export const dpMotorConfig: MotorScreenConfig = Object.freeze<MotorScreenConfig>
   // Bids go as "open" from the start, but no session button shows chosen until the player taps one.
   chooseSessionAtStart: false,
   numberFilter: dpMotorNumberInput,
+  keyboard: 'numeric',
 });

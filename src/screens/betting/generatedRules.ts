@@ -53,6 +53,8 @@ export interface MotorScreenConfig {
   chooseSessionAtStart: boolean;
   /** Input filter of the number field. */
   numberFilter: (text: string) => string;
+  /** The keyboard of both fields: the phone-style pad unless the page asks for the number keyboard. */
+  keyboard?: 'tel' | 'numeric';
 }
 
 export const spMotorConfig: MotorScreenConfig = Object.freeze<MotorScreenConfig>({
