@@ -33,8 +33,9 @@ function transportMessage(error: AxiosError): string {
   return 'Could not reach the server. Check your internet connection.';
 }
 
-function isJsonContentType(value: unknown): boolean {
-  return typeof value === 'string' && /^application\/(?:[\w.+-]+\+)?json\b/i.test(value.trim());
+/** Whether the server marked the body as JSON: application/json, text/json or any "+json" type. */
+export function isJsonContentType(value: unknown): boolean {
+  return typeof value === 'string' && /^(?:application\/json|text\/json|[\w.-]+\/[\w.+-]+\+json)\s*(?:;|$)/i.test(value.trim());
 }
 
 type Config = InternalAxiosRequestConfig & { vkUrl?: string };

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ApiClient } from '../../../src/api/apiClient';
+import { ApiClient, isJsonContentType } from '../../../src/api/apiClient';
 import { ApiEndpoints } from '../../../src/api/apiEndpoints';
 import { startHarness, type Harness } from '../support/harness';
 
@@ -18,5 +18,22 @@ describe('request headers in the web view', () => {
     await new ApiClient().get(ApiEndpoints.SESSION_API, { Authorization: 'token-1' });
     const request = h.stub.requests({ endpoint: 'SESSION_API' }).at(-1)!;
     expect(request.headers).toMatchObject({ 'content-type': 'application/json', authorization: 'token-1' });
+  });
+});
+
+describe('answers marked as JSON', () => {
+  it.each<[string | undefined, boolean]>([
+    ['application/json', true],
+    ['application/json; charset=utf-8', true],
+    ['Application/JSON', true],
+    ['text/json', true],
+    ['application/problem+json', true],
+    ['application/vnd.api+json;charset=utf-8', true],
+    ['text/plain', false],
+    ['text/html; charset=utf-8', false],
+    ['application/jsonp', false],
+    [undefined, false],
+  ])('%s: %s', (contentType, json) => {
+    expect(isJsonContentType(contentType)).toBe(json);
   });
 });
