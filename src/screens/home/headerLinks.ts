@@ -16,7 +16,7 @@ export interface LinkDeps {
 
 /** Opens a server link outside the app when it passes its check, else tells the player. */
 function openCheckedLink(link: string | null, deps: LinkDeps): void {
-  // openExternalUrl reports and shows its own failure.
+  // openExternalUrl reports its own failure to the error log.
   if (link !== null) openExternalUrl(link).catch(() => undefined);
   else deps.snackBar(NO_VALID_URL_TEXT);
 }
