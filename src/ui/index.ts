@@ -17,6 +17,7 @@ export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { ButtonLoadingIndicator } from './ButtonLoadingIndicator';
 export { NoInternetView, type NoInternetViewProps } from './NoInternetView';
 export { showToast, ToastHost } from './toast';
+export { showSnackBar, type SnackBarOptions } from './snackBar';
 export { openExternalUrl, ExternalUrlError } from './external';
 export { AppImages, gameTypeImage, gameTypeImageCodes } from './images';
 export { noInternetModalClass, textFieldProps } from './fields';

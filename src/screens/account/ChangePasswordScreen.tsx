@@ -1,4 +1,4 @@
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosed } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { failureMessage } from '../../api/apiFailure';
@@ -8,6 +8,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';
 import { useNavigator } from '../../ui/navigation';
 import { mainShellRoute } from '../../ui/routes';
+import { showSnackBar } from '../../ui/snackBar';
 import { blackTextStyle, lightTextStyle } from '../../ui/styles';
 import { showToast } from '../../ui/toast';
 import {
@@ -32,7 +33,6 @@ const FIELDS: readonly { name: FieldName; label: string; hint: string; autocompl
 export function ChangePasswordScreen() {
   const controller = useController(ChangePasswordController);
   const navigator = useNavigator();
-  const [presentToast] = useIonToast();
   const [fields, setFields] = useState<PasswordFields>({ oldPassword: '', newPassword: '', confirmation: '' });
   // Messages under the fields: set by "Submit" only.
   const [errors, setErrors] = useState<PasswordErrors>({});
@@ -41,7 +41,7 @@ export function ChangePasswordScreen() {
   const sending = useRef(false);
 
   const snackBar = (message: string) => {
-    void presentToast({ message, duration: 1000, position: 'bottom', htmlAttributes: { 'data-testid': 'password-snack-bar' } });
+    showSnackBar(message, { durationMs: 1000, testId: 'password-snack-bar' });
   };
 
   useControllerListener(controller, (state) => {

@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { UserCheckController, UserCheckDone, UserCheckFailed, UserCheckLoading } from '../../controllers/accountControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import { useNavigator } from '../../ui/navigation';
+import { showSnackBar } from '../../ui/snackBar';
 import { showToast } from '../../ui/toast';
 import { mpinRoute, registrationRoute, type CheckedMobileArgs } from './paths';
 import { checkedMobile, INVALID_MOBILE_TEXT, MOBILE_LENGTH, mobileInputFilter, routeForUserType } from './signinRules';
@@ -15,7 +16,6 @@ export function LoginScreen() {
   const userCheck = useController(UserCheckController);
   const state = useControllerState(userCheck);
   const navigator = useNavigator();
-  const [presentSnackBar] = useIonToast();
   const [mobile, setMobile] = useState('');
   // The number sent to the check: the next page gets it, not what the field holds by the answer.
   const checkedNumber = useRef<string | null>(null);
@@ -37,7 +37,7 @@ export function LoginScreen() {
     if (busy) return;
     const number = checkedMobile(mobile);
     if (number === null) {
-      void presentSnackBar({ message: INVALID_MOBILE_TEXT, duration: 4000, position: 'bottom' });
+      showSnackBar(INVALID_MOBILE_TEXT, { durationMs: 4000 });
       return;
     }
     checkedNumber.current = number;

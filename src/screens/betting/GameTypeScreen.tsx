@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { jsonValueText } from '../../api/json';
 import { debugLog } from '../../api/log';
@@ -11,6 +11,7 @@ import type { GameType } from '../../models/bid';
 import type { Market } from '../../models/market';
 import { gameTypeImage } from '../../ui/images';
 import { useNavigator } from '../../ui/navigation';
+import { showSnackBar } from '../../ui/snackBar';
 import { mainShellRoute } from '../../ui/routes';
 import { firstTileRoute, gameScreenArgs, planGameTypeTap, splitGameTypes, type GameScreenRoute, type GameTypeScreenArgs } from './gameRouting';
 import { WalletChip } from './machinery/frame';
@@ -37,7 +38,6 @@ function GameTypePage({ args, market }: { args: GameTypeScreenArgs; market: Mark
   const bids = useController(BidListController);
   const state = useControllerState(gameTypes);
   const navigator = useNavigator();
-  const [presentToast] = useIonToast();
 
   useEffect(() => {
     void gameTypes.add(new FetchGameTypes());
@@ -57,7 +57,7 @@ function GameTypePage({ args, market }: { args: GameTypeScreenArgs; market: Mark
     debugLog(gameType.shortCode);
     const tap = planGameTypeTap(gameType.shortCode, market);
     if (tap.kind === 'blocked') {
-      void presentToast({ message: tap.message, duration: 1000, position: 'bottom', htmlAttributes: { 'data-testid': 'game-type-snack' } });
+      showSnackBar(tap.message, { durationMs: 1000, testId: 'game-type-snack' });
       return undefined;
     }
     void bids.add(tap.prepare === 'suggestedNumbers' ? new FetchSuggestedNumbers(gameType.shortCode, '') : new ClearBids());

@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar, useIonToast } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -13,6 +13,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { ButtonLoadingIndicator } from '../../ui/ButtonLoadingIndicator';
 import { AppColors } from '../../ui/colors';
 import { useNavigator } from '../../ui/navigation';
+import { showSnackBar } from '../../ui/snackBar';
 import { mainShellRoute } from '../../ui/routes';
 import { showToast } from '../../ui/toast';
 import type { SangamScreenArgs } from './gameRouting';
@@ -181,7 +182,6 @@ function SangamEntryForm(props: { setting: FormSetting; bidList?: BidListUpdated
   const settingsController = useController(SettingsController);
   const bidsController = useController(BidListController);
   const dialogs = useBidDialogs();
-  const [presentSnack] = useIonToast();
 
   const [session, setSessionState] = useState(() => (openSessionClosed ? CLOSE : OPEN));
   const sessionRef = useRef(session);
@@ -236,7 +236,7 @@ function SangamEntryForm(props: { setting: FormSetting; bidList?: BidListUpdated
       settings: settingsController.state,
     });
     if (plan.kind === 'tryLater') {
-      void presentSnack({ message: 'Please try again later', duration: 1000, position: 'bottom', htmlAttributes: { 'data-testid': 'sangam-snack' } });
+      showSnackBar('Please try again later', { durationMs: 1000, testId: 'sangam-snack' });
     } else if (plan.kind === 'insufficientBalance') {
       void dialogs.insufficientBalanceDialog('plain', { withCancel: true });
     } else if (plan.kind === 'belowMinimum') {
