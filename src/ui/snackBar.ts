@@ -7,25 +7,31 @@ export interface SnackBarOptions {
   cssClass?: string;
 }
 
-// One bar at a time: a new message takes the place of the one showing instead of being dropped
-// (Ionic's useIonToast ignores a second toast while one is up).
-let showing: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
-
-/** Shows an in-app snack bar at the bottom of the screen. Never fails. */
-export function showSnackBar(message: string, options: SnackBarOptions): void {
-  defineToast();
-  showing = showing
-    .then(async (previous) => {
-      await previous?.dismiss().catch(() => undefined);
-      const bar = await toastController.create({
-        message,
-        duration: options.durationMs,
-        position: 'bottom',
-        cssClass: options.cssClass,
-        htmlAttributes: options.testId ? { 'data-testid': options.testId } : undefined,
-      });
-      await bar.present();
-      return bar;
-    })
-    .catch(() => undefined);
+/**
+ * A lane of bottom toasts, one at a time: a new message takes the place of the one showing
+ * instead of being dropped (Ionic's useIonToast ignores a second toast while one is up).
+ * The returned function never fails.
+ */
+export function bottomToastLane(): (message: string, options: SnackBarOptions) => void {
+  let showing: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
+  return (message, options) => {
+    defineToast();
+    showing = showing
+      .then(async (previous) => {
+        await previous?.dismiss().catch(() => undefined);
+        const bar = await toastController.create({
+          message,
+          duration: options.durationMs,
+          position: 'bottom',
+          cssClass: options.cssClass,
+          htmlAttributes: options.testId ? { 'data-testid': options.testId } : undefined,
+        });
+        await bar.present();
+        return bar;
+      })
+      .catch(() => undefined);
+  };
 }
+
+/** Shows an in-app snack bar at the bottom of the screen. */
+export const showSnackBar = bottomToastLane();

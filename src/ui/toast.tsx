@@ -1,7 +1,6 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useEffect } from 'react';
 import { toast, TOAST_EVENT, type ToastEventDetail } from '../platform/toast';
+import { bottomToastLane } from './snackBar';
 
 /**
  * Shows a short toast at the bottom of the screen. Returns at once and never fails; works outside
@@ -15,29 +14,15 @@ export function showToast(message: string): void {
 /** Draws the browser's toasts with Ionic. Render it once, inside IonApp. */
 export function ToastHost() {
   useEffect(() => {
-    defineToast();
-    // A new toast takes the place of the one showing, so no message is lost behind it.
-    let showing: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
+    // The system's toasts take turns among themselves, apart from the in-app snack bars.
+    const show = bottomToastLane();
     const onToast = (event: Event) => {
       // A second host must not draw the same toast twice.
       if (event.defaultPrevented) return;
       const detail = (event as CustomEvent<ToastEventDetail>).detail;
       if (!detail || typeof detail.text !== 'string') return;
       event.preventDefault();
-      showing = showing
-        .then(async (previous) => {
-          await previous?.dismiss().catch(() => undefined);
-          const next = await toastController.create({
-            message: detail.text,
-            duration: detail.durationMs,
-            position: 'bottom',
-            cssClass: 'vk-toast',
-            htmlAttributes: { 'data-testid': 'vk-ion-toast' },
-          });
-          await next.present();
-          return next;
-        })
-        .catch(() => undefined);
+      show(detail.text, { durationMs: detail.durationMs, cssClass: 'vk-toast', testId: 'vk-ion-toast' });
     };
     window.addEventListener(TOAST_EVENT, onToast);
     return () => window.removeEventListener(TOAST_EVENT, onToast);
