@@ -237,6 +237,8 @@ describe('home', () => {
     await page.getByTestId('logout-dialog').getByRole('button', { name: 'Ok' }).click();
     await page.waitForURL(/\/login$/, { timeout: 5000 });
     await page.getByTestId('login-screen').waitFor();
+    // The next player finds an empty field, not the last player's number.
+    await expect.poll(() => page.getByTestId('mobile-input').locator('input').inputValue()).toBe('');
     const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.') && k !== 'CapacitorStorage.fcm_token'));
     expect(left).toEqual([]);
     await expect.poll(async () => (await requests('LOGOUT_API')).map((r) => r.headers.authorization)).toEqual([token]);
