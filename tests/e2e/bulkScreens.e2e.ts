@@ -179,6 +179,30 @@ describe('bulk and generated-list bid pages', () => {
     expect(body.data).toEqual(['0', '2', '4', '6', '8'].map((digit) => ({ market: '1', game: 'sd', session: 'open', digit, points: '30', pana: '' })));
   });
 
+  it('Odd Even toasts a refused list, and a list asked for on an earlier visit never fills the reopened page', async () => {
+    const { page, screen } = await open('oe', 'odd-even-screen');
+    const points = screen.getByTestId('odd-even-points');
+    await stub('/__stub/override', { body: { endpoint: 'ODD_EVEN_API', body: { status: false, message: 'No numbers today' }, times: 1 } });
+    await points.fill('25');
+    await screen.getByTestId('generate').click();
+    await page.getByTestId('vk-ion-toast').filter({ hasText: 'No numbers today' }).waitFor({ state: 'visible' });
+    expect(await screen.getByTestId('bid-row').count()).toBe(0);
+
+    // Leave while the list is on its way, then come back before it answers.
+    await stub('/__stub/override', { body: { endpoint: 'ODD_EVEN_API', delayMs: 2500, times: 1 } });
+    await screen.getByTestId('generate').click();
+    await expect.poll(async () => (await recordedRequests('ODD_EVEN_API')).length).toBe(2);
+    await screen.locator('ion-back-button').click();
+    await screen.waitFor({ state: 'detached' });
+    await page.getByTestId('game-type-screen').getByTestId('game-type-oe').click();
+    const again = page.getByTestId('odd-even-screen');
+    await again.waitFor({ state: 'visible' });
+    await expect.poll(async () => (await recordedRequests('ODD_EVEN_API')).every((r) => r.status !== null), { timeout: 10000 }).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await again.getByTestId('bid-row').count()).toBe(0);
+    expect(await again.getByTestId('submit-bar-space').count()).toBe(1);
+  });
+
   it('SP Motor keeps the panas of the typed digits and places them all under the session chosen at Submit', async () => {
     const { page, screen } = await open('spm', 'sp-motor-screen');
     expect(await screen.getByTestId('wallet-chip').count()).toBe(0);

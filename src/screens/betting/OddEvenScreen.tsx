@@ -54,6 +54,9 @@ function OddEvenPage({ args }: { args: BidScreenArgs }) {
   const [pointsError, setPointsError] = useState<string | undefined>(undefined);
   // The text as of now: the list may answer between two redraws.
   const pointsRef = useRef('');
+  // Only the answer to this page's own "Generate" lists rows: a list asked for by an earlier
+  // visit, answering after this page opened, must not fill its table.
+  const awaitingList = useRef(false);
 
   const setPoints = (text: string) => {
     pointsRef.current = text;
@@ -68,6 +71,8 @@ function OddEvenPage({ args }: { args: BidScreenArgs }) {
   useBidPlacement({ rule: oddEvenConfig.placement, logTag: oddEvenConfig.logTag, guard, dialogs });
 
   useControllerListener(numbersController, (state) => {
+    if (!awaitingList.current || state instanceof OddEvenListLoading) return;
+    awaitingList.current = false;
     if (state instanceof OddEvenListLoaded) {
       for (const row of oddEvenRows(state.list, pointsRef.current, session.current().session)) void bidsController.add(row);
       setPoints('');
@@ -82,6 +87,7 @@ function OddEvenPage({ args }: { args: BidScreenArgs }) {
     setPointsError(error);
     if (error === undefined) {
       // Each list replaces the rows of the one before.
+      awaitingList.current = true;
       void bidsController.add(new ClearBids());
       void numbersController.add(new FetchOddEvenList(kind));
     }
