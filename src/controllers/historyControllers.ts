@@ -9,6 +9,7 @@ import {
 } from '../models/history';
 import { Controller, EventController, State } from './kernel';
 import { asText, errorText, logReply, runOperation, session, statusRule, type Reply } from './request';
+import { allLive, SessionScope } from './sessionScope';
 
 /** The player's text for an error that ended a request (never a serialised error object). */
 const failureText = (error: unknown): string => failureMessage(ApiFailure.fromError(error));
@@ -41,6 +42,8 @@ export type NotificationListState =
 
 /** The whole notification list on every call; the notifications page pages through it itself. */
 export class NotificationListController extends Controller<NotificationListState> {
+  private readonly scope = new SessionScope();
+
   constructor() {
     super(new NotificationListInitial());
   }
@@ -56,7 +59,14 @@ export class NotificationListController extends Controller<NotificationListState
         otherStatus: (r) => loggedAfter(r, new NotificationListFailed(asText(r.body, 'error'))),
       }),
       error: (e) => new NotificationListFailed(failureText(e)),
+      isLatest: this.scope.live(),
     });
+  }
+
+  /** Forgets the last player's list; an answer still on its way is dropped. */
+  reset(): void {
+    this.scope.end();
+    this.emit(new NotificationListInitial());
   }
 }
 
@@ -77,6 +87,8 @@ export class BidHistoryFailed extends State {
 export type BidHistoryState = BidHistoryInitial | BidHistoryLoading | BidHistoryLoaded | BidHistoryFailed;
 
 export class BidHistoryController extends Controller<BidHistoryState> {
+  private readonly scope = new SessionScope();
+
   constructor() {
     super(new BidHistoryInitial());
   }
@@ -98,8 +110,14 @@ export class BidHistoryController extends Controller<BidHistoryState> {
         otherStatus: (r) => loggedAfter(r, new BidHistoryFailed(asText(r.body, 'error'))),
       }),
       error: (e) => new BidHistoryFailed(failureText(e)),
-      isLatest: this.beginLatest('fetchBidHistory'),
+      isLatest: allLive(this.beginLatest('fetchBidHistory'), this.scope.live()),
     });
+  }
+
+  /** Forgets the last player's history; an answer still on its way is dropped. */
+  reset(): void {
+    this.scope.end();
+    this.emit(new BidHistoryInitial());
   }
 }
 
@@ -124,6 +142,8 @@ export type TransactionHistoryState =
   | TransactionHistoryFailed;
 
 export class TransactionHistoryController extends Controller<TransactionHistoryState> {
+  private readonly scope = new SessionScope();
+
   constructor() {
     super(new TransactionHistoryInitial());
   }
@@ -147,8 +167,14 @@ export class TransactionHistoryController extends Controller<TransactionHistoryS
         log: true,
       }),
       error: (e) => new TransactionHistoryFailed(failureText(e)),
-      isLatest: this.beginLatest('fetchTransactions'),
+      isLatest: allLive(this.beginLatest('fetchTransactions'), this.scope.live()),
     });
+  }
+
+  /** Forgets the last player's history; an answer still on its way is dropped. */
+  reset(): void {
+    this.scope.end();
+    this.emit(new TransactionHistoryInitial());
   }
 }
 
@@ -224,6 +250,8 @@ export function parsePageNumber(text: string): bigint {
 }
 
 export class WinHistoryController extends EventController<WinHistoryState, FetchWinHistory> {
+  private readonly scope = new SessionScope();
+
   constructor() {
     super(new WinHistoryInitial());
     this.on(FetchWinHistory, (event, emit) =>
@@ -247,8 +275,14 @@ export class WinHistoryController extends EventController<WinHistoryState, Fetch
           otherStatus: (r) => new WinHistoryFailed(errorText(r.body)),
         }),
         error: () => new WinHistoryFailed('Something went wrong'),
-        isLatest: this.beginLatest('FetchWinHistory'),
+        isLatest: allLive(this.beginLatest('FetchWinHistory'), this.scope.live()),
       }),
     );
+  }
+
+  /** Forgets the last player's wins; an answer still on its way is dropped. */
+  reset(): void {
+    this.scope.end();
+    this.emit(new WinHistoryInitial());
   }
 }

@@ -249,3 +249,22 @@ describe('sequences', () => {
     },
   );
 });
+
+describe('logout', () => {
+  const playerLists = ['notifications', 'bidHistory', 'transactions', 'winHistory'] as const;
+
+  it.each(playerLists)('%s: reset drops the last player\'s list and an answer still on its way', async (name) => {
+    const { controller, run } = probes[name].start();
+    await run();
+    expect(label(controller.state)).toMatch(/Loaded$/);
+    h.stub.override({ endpoint: probes[name].endpoint, delayMs: 200, times: 1 });
+    const pending = run();
+    await expect.poll(() => h.stub.requests({ endpoint: probes[name].endpoint }).length).toBe(2);
+    const heard: string[] = [];
+    controller.subscribe((s) => heard.push(label(s)));
+    (controller as unknown as { reset(): void }).reset();
+    await pending;
+    expect(heard).toEqual([label(controller.state)]);
+    expect(label(controller.state)).toMatch(/Initial$/);
+  });
+});
