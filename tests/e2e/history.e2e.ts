@@ -188,20 +188,24 @@ describe('histories', () => {
     // A pull on the list reloads the page shown.
     const box = (await screen.getByTestId('history-list').boundingBox())!;
     const x = box.x + box.width / 2;
-    // The refresher reads the gesture frame by frame; on a busy machine a pull can be missed, so pull again.
-    for (let attempt = 0; attempt < 3 && (await bodies('BID_HISTORY_API')).length < 3; attempt++) {
-      await page.mouse.move(x, box.y + 20);
-      await page.mouse.down();
-      for (let i = 1; i <= 12; i++) {
-        await page.mouse.move(x, box.y + 20 + i * 20);
-        await page.waitForTimeout(16);
-      }
-      await page.mouse.up();
-      await expect
-        .poll(async () => (await bodies('BID_HISTORY_API')).length, { timeout: 3000 })
-        .toBeGreaterThanOrEqual(3)
-        .catch(() => undefined);
-    }
+    // The refresher reads the gesture frame by frame; on a busy machine a pull can be missed, so pull
+    // again until the page is asked for.
+    const pulled = async () => (await bodies('BID_HISTORY_API')).length >= 3;
+    await expect
+      .poll(async () => {
+        if (await pulled()) return true;
+        await page.mouse.move(x, box.y + 20);
+        await page.mouse.down();
+        for (let i = 1; i <= 12; i++) {
+          await page.mouse.move(x, box.y + 20 + i * 20);
+          await page.waitForTimeout(16);
+        }
+        await page.mouse.up();
+        // The refresh starts its request as the pull ends.
+        await page.waitForTimeout(300);
+        return pulled();
+      }, { timeout: 15_000 })
+      .toBe(true);
     const pages = (await bodies('BID_HISTORY_API')).map((b) => (b as { page: number }).page);
     expect(pages.slice(0, 3)).toEqual([1, 2, 2]);
     expect(pages.slice(2).every((p) => p === 2)).toBe(true);

@@ -83,7 +83,7 @@ async function refreshHome(page: Page): Promise<void> {
       if ((await requests('MARKET_API')).length > before) return true;
       await pullToRefresh(page);
       return (await requests('MARKET_API')).length > before;
-    })
+    }, { timeout: 10_000 })
     .toBe(true);
 }
 

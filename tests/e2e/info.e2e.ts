@@ -37,6 +37,21 @@ async function pull(page: Page, area: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Pulls the notifications until their cards are drawn anew: a busy machine can miss the gesture. */
+async function refreshNotifications(page: Page, screen: Locator): Promise<void> {
+  const cards = screen.getByTestId('notification-card');
+  // A mark on a card drawn now; the cards a refresh draws do not have it.
+  await cards.first().evaluate((card) => card.setAttribute('data-before-pull', ''));
+  const redrawn = async () => (await cards.count()) > 0 && (await cards.first().getAttribute('data-before-pull')) === null;
+  await expect
+    .poll(async () => {
+      if (await redrawn()) return true;
+      await pull(page, screen.locator('ion-content'));
+      return redrawn();
+    }, { timeout: 10_000 })
+    .toBe(true);
+}
+
 /** Every profile refresh asked for so far has answered (a loaded profile overwrites the typed name). */
 async function profileRefreshesAnswered(): Promise<void> {
   const answered = async (endpoint: string) => (await recordedRequests(endpoint)).every((r) => r.status !== null);
@@ -92,7 +107,7 @@ describe('information and account pages', () => {
     expect(await cards.last().getByTestId('notification-date').textContent()).toBe('-');
     expect(await bodies('NOTIFICATION_API')).toEqual([{ userId: '101' }]);
 
-    await pull(page, screen.locator('ion-content'));
+    await refreshNotifications(page, screen);
     await expect.poll(() => cards.count()).toBe(41);
     expect(await cards.first().getByTestId('notification-title').textContent()).toBe('Notice 1');
     expect(await recordedRequests('NOTIFICATION_API')).toHaveLength(1);
