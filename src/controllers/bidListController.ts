@@ -4,7 +4,7 @@ import { ApiFailure, failure, success, type Result } from '../api/apiFailure';
 import { isJsonObject, jsonValueText } from '../api/json';
 import type { BidEntry } from '../models/bid';
 import { EventController, State } from './kernel';
-import { BodyReadError, isTrue, sendRequest, session } from './request';
+import { asObject, BodyReadError, isTrue, sendRequest, session } from './request';
 import { ResultField } from './resultField';
 
 /** A pending row of the bid list; screens turn rows into `BidEntry` items when they place bids. */
@@ -228,8 +228,10 @@ export class BidRepository {
     try {
       // The placing endpoints answer by the body alone; the HTTP status is not read.
       const reply = await sendRequest({ url: url(), form: 'jsonText', headers: ['CT', 'A'], body: await body() });
-      if (isTrue(reply.body, 'status')) return success(true as const);
-      return failure(ApiFailure.fromError(refusal(reply.body)));
+      // An answer that is not an object (a proxy's error page, say) is unreadable, not the server's refusal text.
+      const answer = asObject(reply.body);
+      if (isTrue(answer, 'status')) return success(true as const);
+      return failure(ApiFailure.fromError(refusal(answer)));
     } catch (error) {
       return failure(ApiFailure.fromError(error));
     }

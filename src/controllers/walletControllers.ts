@@ -233,6 +233,15 @@ export type TextResult<T> = { readonly ok: true; readonly value: T } | { readonl
 
 export const ACCOUNT_REQUEST_FAILED_TEXT = 'Something Went Wrong..';
 
+/** An answer sent as text that should hold JSON; text that does not decode is an unreadable answer. */
+function decodedText(text: string): JsonValue {
+  try {
+    return parseJson(text);
+  } catch {
+    throw new BodyReadError('The answer text is not JSON');
+  }
+}
+
 /** A body that says `status` false is refused, whatever the HTTP status. */
 function refusedBody(body: JsonObject): boolean {
   return body.status === false;
@@ -248,7 +257,7 @@ export class WithdrawRepository {
         body: { userId: await session.idValue(), amount, toAccount },
       });
       // A text answer is decoded here; the result must be an object either way.
-      const data: JsonValue = typeof reply.body === 'string' ? parseJson(reply.body) : reply.body;
+      const data: JsonValue = typeof reply.body === 'string' ? decodedText(reply.body) : reply.body;
       const body = asObject(data);
       if ((reply.status === 200 || reply.status === 201) && !refusedBody(body)) return success(true);
       if (refusedBody(body)) return failure(ApiFailure.other(errorText(body)));

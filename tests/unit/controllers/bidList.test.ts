@@ -314,6 +314,8 @@ describe('bid requests against the server', () => {
     ['the server error texts', { status: 200, body: { status: false, errors: [{ msg: 'A' }, { msg: 'B' }] } }, failure(ApiFailure.other('A\nB'))],
     ['a refusal with another status', { status: 422, body: { status: false, message: 'Insufficient balance' } }, failure(ApiFailure.other('Insufficient balance'))],
     ['a status that is not the flag true', { status: 200, body: { status: 'true' } }, failure(ApiFailure.other('Something went wrong'))],
+    ['a proxy\'s error page as unreadable', { status: 502, raw: '<html>502 Bad Gateway</html>' }, failure(ApiFailure.other(UNEXPECTED_ANSWER_TEXT))],
+    ['a list as unreadable', { status: 200, body: [{ status: true }] }, failure(ApiFailure.other(UNEXPECTED_ANSWER_TEXT))],
   ])('placing reads %s', async (_name, override, expected) => {
     h.stub.override({ endpoint: 'PLACE_BID_NEW_API', ...override });
     expect(await place(new PlaceBids('7', [entry]))).toEqual(expected);

@@ -205,6 +205,7 @@ describe('WithdrawController', () => {
     ['201 from the server', '500', undefined, WITHDRAWAL_SUBMITTED_TEXT, false],
     ['200 without a status key', '100', { status: 200, body: { msg: 'queued' } }, WITHDRAWAL_SUBMITTED_TEXT, false],
     ['a JSON answer sent as plain text', '100', { status: 200, raw: '{"status":true}' }, WITHDRAWAL_SUBMITTED_TEXT, false],
+    ['a plain-text answer that is not JSON', '100', { status: 200, raw: '<html>502 Bad Gateway</html>' }, UNEXPECTED_ANSWER_TEXT, true],
     ['a refusal with error', '999999', undefined, 'Insufficient balance', true],
     ['another status without error', '100', { status: 400, body: { status: false } }, 'Something went wrong', true],
     ['status false on 200', '100', { status: 200, body: { status: false, error: 'Try after 10 AM' } }, 'Try after 10 AM', true],
