@@ -260,6 +260,43 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     expect(await recordedRequests('PLACE_SPDPTP_BID_NEW_API')).toHaveLength(0);
   });
 
+  it('A pana list that answers after its page has closed adds no rows to the page opened next', async () => {
+    const { page, screen: cp } = await open('cp', 'cp-pana-screen');
+    const gameTypes = page.getByTestId('game-type-screen');
+    const answered = async (endpoint: string) => (await recordedRequests(endpoint)).filter((r) => r.status !== null).length;
+
+    // CP asks, the player leaves before the answer, and Family Pana is open when it comes.
+    await stub('/__stub/override', { body: { endpoint: 'GET_SUGGESTION_API', delayMs: 1500, times: 1 } });
+    await cp.getByTestId('pana-digits').fill('123');
+    await cp.getByTestId('pana-points').fill('10');
+    await cp.getByTestId('add-bids').click();
+    await cp.locator('ion-back-button').click();
+    await gameTypes.getByTestId('game-type-fp').click();
+    const fp = page.getByTestId('family-pana-screen');
+    await fp.waitFor({ state: 'visible' });
+    await expect.poll(() => answered('GET_SUGGESTION_API'), { timeout: 5000 }).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await rowCount(fp)).toBe(0);
+
+    // The same for SPDPTP, left and opened again.
+    await fp.locator('ion-back-button').click();
+    await gameTypes.getByTestId('game-type-spdptp').click();
+    let spdptp = page.getByTestId('spdptp-pana-screen');
+    await spdptp.getByTestId('kind-sp').check();
+    await spdptp.getByTestId('spdptp-number').fill('5');
+    await spdptp.getByTestId('spdptp-points').fill('10');
+    await stub('/__stub/override', { body: { endpoint: 'PANA_LIST_API', delayMs: 1500, times: 1 } });
+    await spdptp.getByTestId('generate-button').click();
+    await spdptp.locator('ion-back-button').click();
+    await gameTypes.waitFor({ state: 'visible' });
+    await gameTypes.getByTestId('game-type-spdptp').click();
+    spdptp = page.getByTestId('spdptp-pana-screen');
+    await spdptp.waitFor({ state: 'visible' });
+    await expect.poll(() => answered('PANA_LIST_API'), { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await rowCount(spdptp)).toBe(0);
+  });
+
   it('CP Pana asks for two digits, rewords an unknown pana, and places the listed panas as game cp', async () => {
     const { page, screen } = await open('cp', 'cp-pana-screen');
     const digits = screen.getByTestId('pana-digits');

@@ -80,6 +80,8 @@ function PanaSuggestionPage({ args, config }: { args: BidScreenArgs; config: Pan
     textsRef.current = next;
     setTextsState(next);
   };
+  // Only the answer to this page's own "Add Bids" lists rows, not a late one another page asked for.
+  const awaitingList = useRef(false);
 
   useOpeningSteps(() => {
     for (const step of config.opening) {
@@ -92,9 +94,12 @@ function PanaSuggestionPage({ args, config }: { args: BidScreenArgs; config: Pan
   useBidPlacement({ rule: config.placement, logTag: config.logTag, guard, dialogs });
 
   useControllerListener(suggestionController, (state) => {
+    if (!awaitingList.current) return;
     if (state instanceof PanaSuggestionFailed) {
+      awaitingList.current = false;
       showToast(suggestionFailureText(state.message));
     } else if (state instanceof PanaSuggestionLoaded) {
+      awaitingList.current = false;
       // The fields as they are now, when the list arrives.
       const typed = textsRef.current;
       debugLog(`--------> ${state.list.result.length}`);
@@ -119,6 +124,7 @@ function PanaSuggestionPage({ args, config }: { args: BidScreenArgs; config: Pan
     if (plan.kind === 'ignored') return;
     // The rows of an earlier list make way for the new one.
     void bidsController.add(new ClearBids());
+    awaitingList.current = true;
     void suggestionController.add(new FetchPanaSuggestions(config.code, typed.digits));
     dropFocus();
   };

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { debugLog } from '../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceSpdptpBids } from '../../controllers/bidListController';
-import { FetchPanaList, PanaListController, PanaListLoaded, PanaListLoading } from '../../controllers/numberListControllers';
+import { FetchPanaList, PanaListController, PanaListFailed, PanaListLoaded, PanaListLoading } from '../../controllers/numberListControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import type { BidScreenArgs } from './gameRouting';
 import {
@@ -77,6 +77,8 @@ function SpdptpPanaPage({ args }: { args: BidScreenArgs }) {
   const [errors, setErrors] = useState<SpdptpErrors>({});
   // The kinds sent with the placing: those ticked when the list arrived.
   const mtype = useRef('');
+  // Only the answer to this page's own "Generate" lists rows, not a late one of a page since closed.
+  const awaitingList = useRef(false);
 
   const setTexts = (next: SpdptpTexts) => {
     textsRef.current = next;
@@ -98,7 +100,10 @@ function SpdptpPanaPage({ args }: { args: BidScreenArgs }) {
   useBidPlacement({ rule: placementResults.spdptpPana, logTag: '[All Pana] Bid State:- ', guard, dialogs });
 
   useControllerListener(panaController, (state) => {
+    if (!awaitingList.current) return;
+    if (state instanceof PanaListFailed) awaitingList.current = false;
     if (!(state instanceof PanaListLoaded)) return;
+    awaitingList.current = false;
     for (const row of spdptpRows(state.list, textsRef.current, session.current().session)) void bidsController.add(row);
     mtype.current = panaMtype(kindsRef.current);
     debugLog(`MTYPE MTYPE ---> ${mtype.current}`);
@@ -118,6 +123,7 @@ function SpdptpPanaPage({ args }: { args: BidScreenArgs }) {
         });
       } else {
         void bidsController.add(new ClearBids());
+        awaitingList.current = true;
         void panaController.add(new FetchPanaList(panaTypeText(kindsRef.current), textsRef.current.number));
       }
     }
