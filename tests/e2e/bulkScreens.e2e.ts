@@ -141,11 +141,33 @@ describe('bulk and generated-list bid pages', () => {
     const fifth = all.slice(first.length);
     expect(fifth.every((pana) => [...pana].reduce((s, d) => s + Number(d), 0) % 10 === 5)).toBe(true);
 
+    // A second tap clears the highlight but asks for the same panas again; until they answer,
+    // "Add Bid" adds nothing (never the panas held before), then it lists them a second time.
+    await stub('/__stub/override', { body: { endpoint: 'SEARCH_DIGIT_API', delayMs: 1500, times: 1 } });
+    await screen.getByTestId('ank-5').click();
+    await expect.poll(() => screen.locator('[data-testid^="ank-"][aria-pressed="true"]').count()).toBe(0);
+    await points.fill('15');
+    await screen.getByTestId('add-bid').click();
+    expect(await screen.getByTestId('bid-row').count()).toBe(all.length);
+    expect(await points.inputValue()).toBe('15');
+    await expect
+      .poll(
+        async () => {
+          if ((await points.inputValue()) !== '') await screen.getByTestId('add-bid').click();
+          return screen.getByTestId('bid-row').count();
+        },
+        { timeout: 10000 },
+      )
+      .toBe(all.length + fifth.length);
+    expect((await recordedRequests('SEARCH_DIGIT_API')).filter((r) => JSON.stringify(r.body) === JSON.stringify({ tableName: 'sp', digit: '5' }))).toHaveLength(2);
+    expect((await column(screen, 1)).slice(all.length)).toEqual(fifth);
+
     await screen.getByTestId('continue-button').click();
     await bidPlacedOverGameTypes(page);
     const body = await placedBody();
     expect(body.data).toEqual([
       ...first.map((pana) => ({ market: '1', game: 'sp', session: 'open', digit: pana, points: '10', pana })),
+      ...fifth.map((pana) => ({ market: '1', game: 'sp', session: 'open', digit: pana, points: '15', pana })),
       ...fifth.map((pana) => ({ market: '1', game: 'sp', session: 'open', digit: pana, points: '15', pana })),
     ]);
   });
