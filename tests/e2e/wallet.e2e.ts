@@ -273,6 +273,33 @@ describe('wallet', () => {
     await expect.poll(() => page.getByTestId('razorpay-screen').count()).toBe(0);
   });
 
+  it('keeps the amount when the player comes back from the checkout, and the next order opens it afresh', async () => {
+    await setGateway('razorpay');
+    const page = await start();
+    const screen = await openAddFunds(page);
+    await hooksOf(page, 'razorpay');
+    await platform(page, 'razorpay', 'setOutcome', 'wait');
+    await order(screen, '500');
+
+    const checkout = page.getByTestId('razorpay-screen');
+    await checkout.waitFor({ state: 'visible' });
+    await expect.poll(async () => (await platform<unknown[]>(page, 'razorpay', 'opened')).length).toBe(1);
+    await settled(checkout);
+    await checkout.locator('ion-back-button').click();
+    await checkout.waitFor({ state: 'hidden' });
+    // Coming back is no new opening: the typed amount stays and the instructions do not come up again.
+    expect(await screen.getByTestId('amount-input').inputValue()).toBe('500');
+    expect(await dialog(page, 'instructions-dialog').isVisible()).toBe(false);
+
+    await order(screen, '700');
+    await checkout.waitFor({ state: 'visible' });
+    expect(await checkout.getByTestId('pay-button').textContent()).toBe('Pay ₹700');
+    await expect.poll(async () => (await platform<unknown[]>(page, 'razorpay', 'opened')).length).toBe(2);
+    const [first, second] = await platform<Array<Record<string, unknown>>>(page, 'razorpay', 'opened');
+    expect(second.amount).toBe('70000');
+    expect(second.order_id).not.toBe(first.order_id);
+  });
+
   it('follows the payment web page, hands app links to their apps and goes home at its end', async () => {
     // The gateway's page is served from the app's own origin here, so the frame can tell its address.
     const base = `${APP_URL}/gateway`;
