@@ -268,6 +268,17 @@ describe('bulk and generated-list bid pages', () => {
     await screen.getByTestId('motor-points').fill('5');
     await screen.getByTestId('generate').click();
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBeGreaterThan(0);
+    // No single pana is written with 5 alone: the rows of the last Generate go and none come.
+    await screen.getByTestId('motor-number').fill('5555');
+    await screen.getByTestId('generate').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(0);
+    await expect.poll(async () => (await recordedRequests('SEARCH_DIGIT_API')).filter((r) => r.status !== null).length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(await screen.getByTestId('bid-row').count()).toBe(0);
+    expect(await screen.getByTestId('submit-bar-space').count()).toBe(1);
+    await screen.getByTestId('motor-number').fill('1239');
+    await screen.getByTestId('generate').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBeGreaterThan(0);
 
     await screen.getByTestId('submit-button').click();
     const failed = dialog(page, 'bid-failure-dialog');
