@@ -158,7 +158,9 @@ describe('wallet', () => {
     const page = await start();
     const screen = await openAddFunds(page);
 
-    await order(screen, '600');
+    // A second tap while the order is being made asks for no second order.
+    await screen.getByTestId('amount-input').fill('600');
+    await screen.getByTestId('add-funds-button').getByRole('button').dblclick();
     const success = dialog(page, 'payment-success-dialog');
     await success.waitFor({ state: 'visible' });
     expect(await success.locator('.alert-message').textContent()).toContain('पॉईंट अँड होने मे 5 मिनट का समय लग सकता है.');
