@@ -94,7 +94,8 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
     expect(second.every((pana) => new Set(pana).size === 2 && ankOf(pana) === 0)).toBe(true);
     expect(await screen.getByTestId('total-amount').textContent()).toBe(`₹ ${10 * first.length + 20 * second.length}`);
 
-    await screen.getByTestId('continue-button').click();
+    // A second tap while the first placing runs places nothing more.
+    await screen.getByTestId('continue-button').dblclick();
     const placed = dialog(page, 'bid-placed-dialog');
     await placed.waitFor({ state: 'visible' });
     await page.waitForURL(/\/betting\/game-types$/);

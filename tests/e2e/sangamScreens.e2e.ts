@@ -107,7 +107,9 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     const labels = () => screen.locator('.vk-sangam-row .vk-bid-field__label').allTextContents();
     expect(await labels()).toEqual(['Enter Open pana', 'Enter Close Digit']);
 
-    // A second digit is cut off, but checked as typed: no single digit starts with 12, so both fields empty.
+    // A second digit is cut off, but checked as typed: no single digit starts with 12, so both number
+    // fields empty; the points stay.
+    await screen.getByTestId('sangam-points').fill('25');
     await screen.getByTestId('sangam-pana').pressSequentially('14');
     await screen.getByTestId('sangam-digit').pressSequentially('12');
     await expect.poll(async () => (await recordedRequests('SUGGESTION_LIST_API')).map((r) => r.body)).toEqual([
@@ -119,6 +121,8 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     await expectToast(page, 'Invalid digit');
     await expect.poll(() => screen.getByTestId('sangam-pana').inputValue()).toBe('');
     expect(await screen.getByTestId('sangam-digit').inputValue()).toBe('');
+    expect(await screen.getByTestId('sangam-points').inputValue()).toBe('25');
+    await screen.getByTestId('sangam-points').fill('');
 
     // Validation keeps the texts and says why.
     await screen.getByTestId('sangam-pana').pressSequentially('14');
@@ -151,7 +155,8 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     expect(await column(screen, 4)).toEqual(['open', 'close']);
     expect(await screen.getByTestId('bid-table-total').textContent()).toBe('Total55');
 
-    await screen.getByTestId('place-bid').locator('ion-button').click();
+    // A second press while the first placing runs places nothing more.
+    await screen.getByTestId('place-bid').locator('ion-button').dblclick();
     await expectPlacedOverGameTypes(page);
     expect(await onlyPlacing('PLACE_BID_NEW_API')).toEqual({
       userId: '101',
