@@ -168,7 +168,7 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     await expect.poll(() => page.getByTestId('game-type-screen').getByTestId('wallet-balance').textContent()).toBe('4945');
   });
 
-  it('Full Sangam has no session radios, counts the listed total toward its minimum, and goes back to the form when the last row goes', async () => {
+  it('Full Sangam has no session radios, counts the listed total toward its minimum, goes back to the form when the last row goes, and closes on a refused placing', async () => {
     const { page, screen } = await open('fsd', 'sangam-screen');
     expect(await screen.getByTestId('radio-open').count()).toBe(0);
     expect(await screen.locator('.vk-sangam-row .vk-bid-field__label').allTextContents()).toEqual(['Enter Open Pana', 'Enter Close pana']);
@@ -191,6 +191,18 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     expect(await screen.getByTestId('place-bid').count()).toBe(0);
     expect(await screen.getByTestId('sangam-digit').inputValue()).toBe('');
     expect(await recordedRequests('PLACE_BID_NEW_API')).toHaveLength(0);
+
+    // A refused placing closes the page too, and its dialog names the server's reason.
+    await addSangamBid(screen, { digit: '123', pana: '456', points: '50' });
+    await expect.poll(() => rowCount(screen)).toBe(1);
+    await stub('/__stub/override', { body: { endpoint: 'PLACE_BID_NEW_API', body: { status: false, message: 'Betting is closed for today' }, times: 1 } });
+    await screen.getByTestId('place-bid').locator('ion-button').click();
+    const refused = dialog(page, 'bid-failure-dialog');
+    await refused.waitFor({ state: 'visible' });
+    expect(await refused.locator('.alert-title').textContent()).toBe('Betting is closed for today');
+    await page.waitForURL(/\/betting\/game-types$/);
+    expect(await dialog(page, 'bid-placed-dialog').count()).toBe(0);
+    await closeDialog(page, 'bid-failure-dialog', 'Ok');
   });
 
   it('SPDPTP lists every pana of the ticked kinds for a digit and places each under its kind', async () => {
