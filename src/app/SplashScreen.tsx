@@ -1,5 +1,6 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
+import { reportError } from '../api/log';
 import { preferences } from '../api/preferences';
 import { loginRoute, mainShellRoute } from '../ui/routes';
 import { loadAppContent } from './appContentLoader';
@@ -14,7 +15,11 @@ export async function routeFromSplash(
   wait = (ms: number) => new Promise((r) => setTimeout(r, ms)),
   ready: () => Promise<unknown> = loadAppContent,
 ): Promise<void> {
-  const userId = await preferences.get('key');
+  // A store that cannot be read must not leave the player on the splash: sign-in still works.
+  const userId = await preferences.get('key').catch((error: unknown) => {
+    reportError(error, 'reading the signed-in user');
+    return null;
+  });
   // The screens load during the wait; on a slow phone the splash stays until they are there.
   await Promise.all([wait(SPLASH_DELAY_MS), ready()]);
   go(userId === null ? loginRoute : mainShellRoute);
@@ -26,9 +31,9 @@ export function SplashScreen() {
     let active = true;
     // Registered for the first frame after the messaging set-up of AppRoot, so that starts first.
     const cancel = afterNextFrame(() => {
-      void routeFromSplash((route) => {
+      routeFromSplash((route) => {
         if (active) router.push(route, 'root', 'replace');
-      });
+      }).catch((error: unknown) => reportError(error, 'routing from the splash'));
     });
     return () => {
       active = false;
