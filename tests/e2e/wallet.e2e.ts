@@ -281,6 +281,7 @@ describe('wallet', () => {
     const screen = await openAddFunds(page);
     await hooksOf(page, 'razorpay');
     await platform(page, 'razorpay', 'setOutcome', 'wait');
+    const instructionFetches = (await recordedRequests('INSTRUCTION_API')).length;
     await order(screen, '500');
 
     const checkout = page.getByTestId('razorpay-screen');
@@ -300,6 +301,7 @@ describe('wallet', () => {
     const [first, second] = await platform<Array<Record<string, unknown>>>(page, 'razorpay', 'opened');
     expect(second.amount).toBe('70000');
     expect(second.order_id).not.toBe(first.order_id);
+    expect(await recordedRequests('INSTRUCTION_API')).toHaveLength(instructionFetches);
   });
 
   it('follows the payment web page, hands app links to their apps and goes home at its end', async () => {
