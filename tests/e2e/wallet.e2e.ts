@@ -454,6 +454,17 @@ describe('wallet', () => {
     expect(await screen.isVisible()).toBe(true);
     await expect.poll(() => screen.getByTestId('method-upi').isEnabled()).toBe(true);
 
+    // The UPI sheet closed unsaved leaves "upi" chosen with no UPI id on file: the check finds
+    // no account, the player is told, and the button is usable again.
+    await screen.getByTestId('method-upi').click();
+    await page.getByTestId('bank-account-sheet').waitFor({ state: 'visible' });
+    await tapOutsideToClose(page, page.getByTestId('bank-account-sheet'));
+    await screen.getByTestId('withdraw-points').pressSequentially('10');
+    await screen.getByTestId('send-request').getByRole('button').click();
+    await expect.poll(() => toasts(page)).toContain('Please add bank details or upi');
+    await screen.getByTestId('send-request').getByText('Send Request').waitFor();
+    expect(await recordedRequests('WITHDRAW_AMOUNT_API')).toHaveLength(0);
+
     await screen.getByTestId('method-upi').click();
     const upiSheet = page.getByTestId('bank-account-sheet');
     await upiSheet.waitFor({ state: 'visible' });
