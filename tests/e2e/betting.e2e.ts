@@ -162,6 +162,44 @@ describe('betting', () => {
     expect(await requests('PLACE_BID_NEW_API')).toHaveLength(0);
   });
 
+  it('opens the next market afresh after the add-funds page went home', async () => {
+    const phone = await signIn(browser, SUNITA);
+    context = phone.context;
+    const { page } = phone;
+    const first = await openSingleDigit(page, 'Kalyan Morning');
+    await typePoints(first, { 0: '30' });
+    await first.getByTestId('add-bids').click();
+    const insufficient = dialog(page, 'insufficient-balance-dialog');
+    await insufficient.waitFor({ state: 'visible' });
+    await insufficient.getByRole('button', { name: 'Ok' }).click();
+    await page.waitForURL(/\/add-funds$/);
+    const info = dialog(page, 'instructions-dialog');
+    await info.waitFor({ state: 'visible' });
+    await info.getByRole('button', { name: 'Ok' }).click();
+    await info.waitFor({ state: 'hidden' });
+    await page.locator('[data-testid=add-funds-back]:visible').click();
+    await page.locator('[data-testid=home-screen]:visible').waitFor();
+
+    // The pages of the first visit may still be mounted; the new market must not inherit them.
+    await page.locator('[data-testid=market-tile]:visible').filter({ hasText: 'Madhur Night' }).first().click();
+    const gameTypes = page.locator('[data-testid=game-type-screen]:visible');
+    await expect.poll(() => gameTypes.locator('ion-title').textContent()).toBe('Madhur Night');
+    await gameTypes.getByTestId('game-type-sd').click();
+    const screen = page.locator('[data-testid=single-digit-screen]:visible');
+    await expect.poll(() => screen.getByTestId('market-name').textContent()).toBe('Madhur Night');
+    await screen.getByTestId('points-grid').waitFor({ state: 'visible' });
+    expect(await screen.getByTestId('grid-field-0').inputValue()).toBe('');
+    await typePoints(screen, { 1: '10' });
+    await screen.getByTestId('add-bids').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(1);
+    await screen.getByTestId('continue-button').click();
+    await dialog(page, 'bid-placed-dialog').waitFor({ state: 'visible' });
+    const placing = await requests('PLACE_BID_NEW_API');
+    expect(placing.map((r) => r.body)).toEqual([
+      { userId: '102', data: [{ market: '8', game: 'sd', session: 'open', digit: '2', points: '10', pana: '' }] },
+    ]);
+  });
+
   it("shows the server's refusal and nothing as placed", async () => {
     await stub('/__stub/override', {
       body: { endpoint: 'PLACE_BID_NEW_API', status: 200, body: { status: false, message: 'Betting is closed for Kalyan Morning' }, times: 1 },

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { Route } from 'react-router-dom';
+import { FreshOnEachOpening } from './machinery/opening';
 import { doublePanaRoute, gameTypesRoute, jodiDigitRoute, redJodiRoute, singleDigitRoute, singlePanaRoute, triplePanaRoute } from './paths';
 
 export * from './paths';
@@ -17,9 +18,11 @@ const DoublePanaScreen = lazy(() => import('./DoublePanaScreen').then((m) => ({ 
 function lazyPage(Page: ComponentType) {
   return function LazyPage() {
     return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
+      <FreshOnEachOpening>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </FreshOnEachOpening>
     );
   };
 }
