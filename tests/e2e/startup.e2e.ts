@@ -64,6 +64,23 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it.each<[string, string | null, RegExp]>([
+    ['no user id', null, /\/login$/],
+    ['the user id "-"', '-', /\/shell$/],
+  ])('with %s the splash makes way for its screen for good', async (_name, userId, screen) => {
+    const { context, page } = await openPhone(browser);
+    if (userId !== null) await context.addInitScript((id) => localStorage.setItem('CapacitorStorage.key', id), userId);
+    await page.goto(APP_URL);
+    await page.getByTestId('splash').waitFor({ state: 'visible' });
+    const entries = await page.evaluate(() => history.length);
+    await page.waitForURL(screen, { timeout: 5000 });
+    // The splash was replaced, not stacked: going back leaves the app.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await context.close();
+  });
+
   it('shows a clear error instead of a blank app when the configuration is missing', async () => {
     const { context, page } = await openPhone(browser);
     await page.route('**/asset/.env', (route) => route.fulfill({ status: 404, body: '' }));
