@@ -5,6 +5,7 @@ import { BannerListResponse } from '../models/history';
 import { HomeTextResponse, MarketListResponse, SettingsResponse } from '../models/market';
 import { Controller, EventController, State } from './kernel';
 import { asObject, asText, BodyReadError, errorText, logReply, runOperation, session, statusRule, type Reply } from './request';
+import { SessionScope } from './sessionScope';
 
 /** The player's text for an error that ended a request (never a serialised error object). */
 const failureText = (error: unknown): string => failureMessage(ApiFailure.fromError(error));
@@ -41,6 +42,9 @@ export type MarketListState = MarketListInitial | MarketListLoaded | MarketListF
 
 /** The day's markets. No loading state: the previous list stays on screen while a reload runs. */
 export class MarketListController extends Controller<MarketListState> {
+  // A view-only answer may be the last player's own, so logout forgets the list.
+  private readonly scope = new SessionScope();
+
   constructor() {
     super(new MarketListInitial());
   }
@@ -60,7 +64,14 @@ export class MarketListController extends Controller<MarketListState> {
         })(reply);
       },
       error: (e) => new MarketListFailed(failureText(e)),
+      isLatest: this.scope.live(),
     });
+  }
+
+  /** Forgets the last player's list; an answer still on its way is dropped. */
+  reset(): void {
+    this.scope.end();
+    this.emit(new MarketListInitial());
   }
 }
 

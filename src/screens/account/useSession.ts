@@ -17,6 +17,7 @@ import {
   TransactionHistoryController,
   WinHistoryController,
 } from '../../controllers/historyControllers';
+import { MarketListController } from '../../controllers/homeControllers';
 import { useController } from '../../controllers/react';
 import { SessionKeyController } from '../../controllers/sessionKeyController';
 import { BankCheckController, PaymentOrderController, WithdrawController } from '../../controllers/walletControllers';
@@ -64,6 +65,7 @@ export function useLogOut(): () => Promise<void> {
   const paymentOrder = useController(PaymentOrderController);
   const bankCheck = useController(BankCheckController);
   const withdraw = useController(WithdrawController);
+  const markets = useController(MarketListController);
   return useCallback(
     () =>
       logOut({
@@ -84,10 +86,11 @@ export function useLogOut(): () => Promise<void> {
           paymentOrder,
           bankCheck,
           withdraw,
+          markets,
         ],
         bidList,
         openLogin: () => navigator.replaceAll(loginRoute),
       }),
-    [navigator, logoutController, bidList, userCheck, login, registration, profile, profileUpdate, changePassword, notifications, bidHistory, transactions, wins, paymentOrder, bankCheck, withdraw],
+    [navigator, logoutController, bidList, userCheck, login, registration, profile, profileUpdate, changePassword, notifications, bidHistory, transactions, wins, paymentOrder, bankCheck, withdraw, markets],
   );
 }

@@ -280,6 +280,23 @@ describe('market list sequences', () => {
     expect(heard).toEqual(['MarketListFailed']);
     expect((c.state as MarketListFailed).message).toBe('Market closed');
   });
+
+  it('forgets a view-only list on logout, and drops the answer still on its way', async () => {
+    const c = new MarketListController();
+    h.stub.override({ endpoint: 'MARKET_API', status: 605, body: { status: false, data: [] }, times: 1 });
+    await c.fetchMarkets(userId);
+    expect(c.state).toBeInstanceOf(MarketListViewOnly);
+    h.stub.override({ endpoint: 'MARKET_API', status: 605, body: { status: false, data: [] }, delayMs: 200, times: 1 });
+    const pending = c.fetchMarkets(userId);
+    await expect.poll(() => h.stub.requests({ endpoint: 'MARKET_API' }).length).toBe(2);
+    const heard: string[] = [];
+    c.subscribe((s) => heard.push(s.constructor.name));
+    c.reset();
+    await pending;
+    expect(heard).toEqual(['MarketListInitial']);
+    await c.fetchMarkets(userId);
+    expect(c.state).toBeInstanceOf(MarketListLoaded);
+  });
 });
 
 describe('controllers that fetch when the app creates them', () => {
