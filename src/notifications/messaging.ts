@@ -22,6 +22,7 @@ function dataText(message: PushMessage | null): string {
 /** The push handlers and their set-up; one instance per process. */
 export class PushMessaging {
   private readonly deps: MessagingDeps;
+  private isolateListening = false;
 
   constructor(deps: Partial<MessagingDeps> = {}) {
     this.deps = {
@@ -90,7 +91,15 @@ export class PushMessaging {
     const { push: service, options, log } = this.deps;
     await service.init(options);
     log(`Remote Message:${dataText(message)}`);
-    await service.onMessage((next) => this.onBackgroundIsolateMessage(next));
+    // The handler runs in the app's own context here, so a listener per message would pile up.
+    if (this.isolateListening) return;
+    this.isolateListening = true;
+    try {
+      await service.onMessage((next) => this.onBackgroundIsolateMessage(next));
+    } catch (error) {
+      this.isolateListening = false;
+      throw error;
+    }
   }
 
   onBackgroundIsolateMessage(message: PushMessage): void {

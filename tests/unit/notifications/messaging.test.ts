@@ -148,4 +148,11 @@ describe('other handlers', () => {
     expect(push.calls.filter((call) => call.startsWith('requestPermission'))).toHaveLength(2);
     expect(local.scheduled).toHaveLength(1);
   });
+
+  it('many background messages install the second listener only once', async () => {
+    const { push, messaging } = setup();
+    await messaging.setUp();
+    for (let i = 0; i < 3; i++) await push.background?.(message(null));
+    expect(push.foreground).toHaveLength(2);
+  });
 });
