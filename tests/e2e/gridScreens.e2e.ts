@@ -17,11 +17,13 @@ interface Placed {
 
 
 /** From home: the running market's tile, its game types, then the tile of the game code. */
-async function openGame(page: Page, code: string, screenTestId: string): Promise<Locator> {
+async function openGame(page: Page, code: string, screenTestId: string, options: { doubleTap?: boolean } = {}): Promise<Locator> {
   await page.getByTestId('market-tile').filter({ hasText: 'Kalyan Morning' }).first().click();
   const gameTypes = page.getByTestId('game-type-screen');
   await gameTypes.waitFor({ state: 'visible' });
-  await gameTypes.getByTestId(`game-type-${code}`).click();
+  const tile = gameTypes.getByTestId(`game-type-${code}`);
+  if (options.doubleTap) await tile.dblclick();
+  else await tile.click();
   const screen = page.getByTestId(screenTestId);
   await screen.waitFor({ state: 'visible' });
   await screen.getByTestId('points-grid').waitFor({ state: 'visible' });
@@ -79,14 +81,15 @@ describe('grid bid pages', () => {
     await stub('/__stub/reset', { body: {} });
   });
 
-  async function open(code: string, screenTestId: string): Promise<{ page: Page; screen: Locator }> {
+  async function open(code: string, screenTestId: string, options: { doubleTap?: boolean } = {}): Promise<{ page: Page; screen: Locator }> {
     const phone = await signIn(browser, RAVI);
     context = phone.context;
-    return { page: phone.page, screen: await openGame(phone.page, code, screenTestId) };
+    return { page: phone.page, screen: await openGame(phone.page, code, screenTestId, options) };
   }
 
   it('Jodi Digit lists its hundred jodis and places the typed ones once for a double tap', async () => {
-    const { page, screen } = await open('jd', 'jodi-digit-screen');
+    // A double tap on the tile opens the page once: placing then lands on the game types.
+    const { page, screen } = await open('jd', 'jodi-digit-screen', { doubleTap: true });
     const jodis = Array.from({ length: 100 }, (_, i) => String(i).padStart(2, '0'));
     await expect.poll(() => labels(screen)).toEqual(jodis);
     expect(await screen.locator('input').count()).toBe(100);

@@ -1,5 +1,5 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { jsonValueText } from '../../api/json';
 import { debugLog } from '../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
@@ -64,7 +64,15 @@ function GameTypePage({ args, market }: { args: GameTypeScreenArgs; market: Mark
     return tap.route;
   };
 
+  // A double tap on a tile would open its page twice; the second push waits until this page shows again.
+  const opening = useRef(false);
+  useIonViewWillEnter(() => {
+    opening.current = false;
+  });
+
   const open = (route: GameScreenRoute, gameType: GameType) => {
+    if (opening.current) return;
+    opening.current = true;
     navigator.push(route.path, gameScreenArgs(route, { markets: args.markets, marketIndex: args.marketIndex, gameType }));
   };
 
