@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { recordedRequests, signIn } from './flows';
+import { recordedRequests, signIn, SUNITA } from './flows';
 import { launchBrowser, stub } from './support';
 
 interface Placed {
@@ -223,6 +223,43 @@ describe('bulk and generated-list bid pages', () => {
     await page.waitForTimeout(500);
     expect(await again.getByTestId('bid-row').count()).toBe(0);
     expect(await again.getByTestId('submit-bar-space').count()).toBe(1);
+  });
+
+  it('Odd Even kept under the stack that add funds reset opens afresh for the next market', async () => {
+    // Sunita has 20 points: five odd numbers of 5 are more than that.
+    const phone = await signIn(browser, SUNITA);
+    context = phone.context;
+    const { page } = phone;
+    const first = await openGame(page, 'oe', 'odd-even-screen');
+    await first.getByTestId('odd-even-points').fill('5');
+    await first.getByTestId('generate').click();
+    await rowCount(first, 5);
+    await first.getByTestId('submit-button').click();
+    const short = dialog(page, 'insufficient-balance-dialog');
+    await short.waitFor({ state: 'visible' });
+    await short.getByRole('button', { name: 'Ok' }).click();
+    const instructions = page.locator('ion-alert.vk-instructions-dialog');
+    await instructions.waitFor({ state: 'visible' });
+    await instructions.locator('button').first().click();
+    await instructions.waitFor({ state: 'hidden' });
+    // Add funds goes home as the only page; the Odd Even page stays mounted out of sight.
+    await page.getByTestId('add-funds-back').click();
+    await page.waitForURL(/\/shell$/);
+
+    await page.locator('[data-testid="market-tile"]:visible').filter({ hasText: 'Madhur Night' }).first().click();
+    const gameTypes = page.locator('[data-testid="game-type-screen"]:visible');
+    await gameTypes.getByTestId('game-type-oe').click();
+    await page.waitForURL(/\/betting\/odd-even$/);
+    const again = page.locator('[data-testid="odd-even-screen"]:visible');
+    await expect.poll(() => again.getByTestId('market-name').textContent()).toBe('Madhur Night');
+    expect(await again.getByTestId('bid-row').count()).toBe(0);
+    await again.getByTestId('odd-even-points').fill('2');
+    await again.getByTestId('generate').click();
+    await rowCount(again, 5);
+    await again.getByTestId('submit-button').click();
+    await bidPlacedOverGameTypes(page);
+    const body = await placedBody();
+    expect(body.data.map((bid) => bid.market)).toEqual(['8', '8', '8', '8', '8']);
   });
 
   it('SP Motor keeps the panas of the typed digits and places them all under the session chosen at Submit', async () => {

@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy } from 'react';
 import { Route } from 'react-router-dom';
+import { lazyBidPage } from './lazyBidPage';
 import { oddEvenRoute, singleDigitBulkRoute, singlePanaBulkRoute, spMotorRoute } from './paths';
 
 // Behind sign-in, so kept out of the first bundle.
@@ -8,20 +9,10 @@ const SinglePanaBulkScreen = lazy(() => import('./SinglePanaBulkScreen').then((m
 const OddEvenScreen = lazy(() => import('./OddEvenScreen').then((m) => ({ default: m.OddEvenScreen })));
 const SpMotorScreen = lazy(() => import('./SpMotorScreen').then((m) => ({ default: m.SpMotorScreen })));
 
-function lazyPage(Page: ComponentType) {
-  return function LazyPage() {
-    return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    );
-  };
-}
-
-const SingleDigitBulkPage = lazyPage(SingleDigitBulkScreen);
-const SinglePanaBulkPage = lazyPage(SinglePanaBulkScreen);
-const OddEvenPage = lazyPage(OddEvenScreen);
-const SpMotorPage = lazyPage(SpMotorScreen);
+const SingleDigitBulkPage = lazyBidPage(SingleDigitBulkScreen, singleDigitBulkRoute);
+const SinglePanaBulkPage = lazyBidPage(SinglePanaBulkScreen, singlePanaBulkRoute);
+const OddEvenPage = lazyBidPage(OddEvenScreen, oddEvenRoute);
+const SpMotorPage = lazyBidPage(SpMotorScreen, spMotorRoute);
 
 /** The bulk and generated-list bid pages: Single Digit Bulk, Single Pana Bulk, Odd Even and SP Motor. */
 export function bulkBettingRoutes() {
