@@ -1,6 +1,6 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, useEffect } from 'react';
 import { Route } from 'react-router-dom';
-import { FreshOnEachOpening } from './machinery/opening';
+import { lazyBidPage } from './lazyBidPage';
 import { doublePanaRoute, gameTypesRoute, jodiDigitRoute, redJodiRoute, singleDigitRoute, singlePanaRoute, triplePanaRoute } from './paths';
 
 export * from './paths';
@@ -15,19 +15,7 @@ const SinglePanaScreen = lazy(() => import('./SinglePanaScreen').then((m) => ({ 
 const TriplePanaScreen = lazy(() => import('./TriplePanaScreen').then((m) => ({ default: m.TriplePanaScreen })));
 const DoublePanaScreen = lazy(() => import('./DoublePanaScreen').then((m) => ({ default: m.DoublePanaScreen })));
 
-function lazyPage(Page: ComponentType) {
-  return function LazyPage() {
-    return (
-      <FreshOnEachOpening>
-        <Suspense fallback={null}>
-          <Page />
-        </Suspense>
-      </FreshOnEachOpening>
-    );
-  };
-}
-
-const GameTypePage = lazyPage(GameTypeScreen);
+const GameTypePage = lazyBidPage(GameTypeScreen, gameTypesRoute);
 
 /** While the game types show, the grid pages' code is fetched, so the first one opens without waiting for it. */
 function GameTypePageFetchingGrids() {
@@ -37,12 +25,12 @@ function GameTypePageFetchingGrids() {
   }, []);
   return <GameTypePage />;
 }
-const SingleDigitPage = lazyPage(SingleDigitScreen);
-const JodiDigitPage = lazyPage(JodiDigitScreen);
-const RedJodiPage = lazyPage(RedJodiScreen);
-const SinglePanaPage = lazyPage(SinglePanaScreen);
-const TriplePanaPage = lazyPage(TriplePanaScreen);
-const DoublePanaPage = lazyPage(DoublePanaScreen);
+const SingleDigitPage = lazyBidPage(SingleDigitScreen, singleDigitRoute);
+const JodiDigitPage = lazyBidPage(JodiDigitScreen, jodiDigitRoute);
+const RedJodiPage = lazyBidPage(RedJodiScreen, redJodiRoute);
+const SinglePanaPage = lazyBidPage(SinglePanaScreen, singlePanaRoute);
+const TriplePanaPage = lazyBidPage(TriplePanaScreen, triplePanaRoute);
+const DoublePanaPage = lazyBidPage(DoublePanaScreen, doublePanaRoute);
 
 /** The betting pages built so far; other game codes' paths are in gameScreenRoutes. */
 export function bettingRoutes() {

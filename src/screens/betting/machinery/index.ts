@@ -10,7 +10,6 @@ export * from './grid';
 export * from './hooks';
 export * from './labels';
 export * from './motor';
-export * from './opening';
 export * from './placementResults';
 export * from './session';
 export * from './submit';
