@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useHistory, useLocation } from 'react-router-dom';
 
 // Route arguments that are not texts (records, lists) stay in memory, keyed by the history entry.
@@ -60,4 +60,18 @@ export function useNavArgs<T>(): T | undefined {
     return id === undefined ? undefined : (argsByKey.get(id) as T | undefined);
   });
   return args;
+}
+
+/**
+ * Which opening of the page at `path` is showing: changes with each push of that path with new
+ * arguments, and stays the same on a return from a page above (that brings back the same
+ * history entry, or no arguments at all). Ionic can keep a page of an old stack mounted and show
+ * it again for its path; a page keyed on this starts afresh then.
+ */
+export function useOpening(path: string): string {
+  const location = useLocation<{ navId?: string } | undefined>();
+  const opening = useRef(location.state?.navId ?? '');
+  const navId = location.state?.navId;
+  if (location.pathname === path && navId !== undefined) opening.current = navId;
+  return opening.current;
 }

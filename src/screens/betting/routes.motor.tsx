@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy } from 'react';
 import { Route } from 'react-router-dom';
+import { lazyBidPage } from './lazyBidPage';
 import { doublePanaBulkRoute, dpMotorRoute, familyJodiRoute } from './paths';
 
 // Behind sign-in, so kept out of the first bundle.
@@ -7,19 +8,9 @@ const DoublePanaBulkScreen = lazy(() => import('./DoublePanaBulkScreen').then((m
 const DpMotorScreen = lazy(() => import('./DpMotorScreen').then((m) => ({ default: m.DpMotorScreen })));
 const FamilyJodiScreen = lazy(() => import('./FamilyJodiScreen').then((m) => ({ default: m.FamilyJodiScreen })));
 
-function lazyPage(Page: ComponentType) {
-  return function LazyPage() {
-    return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    );
-  };
-}
-
-const DoublePanaBulkPage = lazyPage(DoublePanaBulkScreen);
-const DpMotorPage = lazyPage(DpMotorScreen);
-const FamilyJodiPage = lazyPage(FamilyJodiScreen);
+const DoublePanaBulkPage = lazyBidPage(DoublePanaBulkScreen, doublePanaBulkRoute);
+const DpMotorPage = lazyBidPage(DpMotorScreen, dpMotorRoute);
+const FamilyJodiPage = lazyBidPage(FamilyJodiScreen, familyJodiRoute);
 
 /** The Double Pana Bulk, DP Motor and Family Jodi bid pages. */
 export function motorBettingRoutes() {

@@ -1,5 +1,6 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy } from 'react';
 import { Route } from 'react-router-dom';
+import { lazyBidPage } from './lazyBidPage';
 import { cpPanaRoute, familyPanaRoute, sangamRoute, spdptpPanaRoute } from './paths';
 
 // Behind sign-in, so kept out of the first bundle.
@@ -8,20 +9,10 @@ const SpdptpPanaScreen = lazy(() => import('./SpdptpPanaScreen').then((m) => ({ 
 const CpPanaScreen = lazy(() => import('./CpPanaScreen').then((m) => ({ default: m.CpPanaScreen })));
 const FamilyPanaScreen = lazy(() => import('./FamilyPanaScreen').then((m) => ({ default: m.FamilyPanaScreen })));
 
-function whenLoaded(Page: ComponentType) {
-  return function LoadedPage() {
-    return (
-      <Suspense fallback={null}>
-        <Page />
-      </Suspense>
-    );
-  };
-}
-
-const SangamPage = whenLoaded(SangamScreen);
-const SpdptpPanaPage = whenLoaded(SpdptpPanaScreen);
-const CpPanaPage = whenLoaded(CpPanaScreen);
-const FamilyPanaPage = whenLoaded(FamilyPanaScreen);
+const SangamPage = lazyBidPage(SangamScreen, sangamRoute);
+const SpdptpPanaPage = lazyBidPage(SpdptpPanaScreen, spdptpPanaRoute);
+const CpPanaPage = lazyBidPage(CpPanaScreen, cpPanaRoute);
+const FamilyPanaPage = lazyBidPage(FamilyPanaScreen, familyPanaRoute);
 
 /** The sangam page and the pana-group pages (SPDPTP, CP and Family Pana). */
 export function sangamBettingRoutes() {
