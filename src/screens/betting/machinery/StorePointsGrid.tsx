@@ -52,17 +52,20 @@ const PointsCell = memo(function PointsCell(props: {
   const text = useSyncExternalStore(subscribe, () => store.text(index));
   return (
     <label className="vk-points-cell">
-      <span className="vk-points-cell__number">{props.label}</span>
-      <input
-        className="vk-points-cell__field"
-        type="text"
-        inputMode="tel"
-        autoComplete="off"
-        aria-label={`Points for ${props.label}`}
-        data-testid={`grid-field-${index}`}
-        value={text}
-        onChange={(event) => props.onChange(index, props.filter(event.target.value))}
-      />
+      {/* A box of fixed size inside the grid item: a keystroke lays out this box, not the grid. */}
+      <span className="vk-points-cell__box">
+        <span className="vk-points-cell__number">{props.label}</span>
+        <input
+          className="vk-points-cell__field"
+          type="text"
+          inputMode="tel"
+          autoComplete="off"
+          aria-label={`Points for ${props.label}`}
+          data-testid={`grid-field-${index}`}
+          value={text}
+          onChange={(event) => props.onChange(index, props.filter(event.target.value))}
+        />
+      </span>
     </label>
   );
 });
