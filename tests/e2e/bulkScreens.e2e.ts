@@ -1,39 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { recordedRequests, signIn, SUNITA } from './flows';
-import { launchBrowser, stub } from './support';
-
-interface Placed {
-  userId: string;
-  data: { market: string; game: string; session: string; digit: string; points: string; pana: string }[];
-}
-
-/** From home: the running market's tile, its game types, then the tile of the game code. */
-async function openGame(page: Page, code: string, screenTestId: string): Promise<Locator> {
-  await page.getByTestId('market-tile').filter({ hasText: 'Kalyan Morning' }).first().click();
-  const gameTypes = page.getByTestId('game-type-screen');
-  await gameTypes.waitFor({ state: 'visible' });
-  await gameTypes.getByTestId(`game-type-${code}`).click();
-  const screen = page.getByTestId(screenTestId);
-  await screen.waitFor({ state: 'visible' });
-  return screen;
-}
-
-/** The alert whose dialog box carries the test id. */
-const dialog = (page: Page, testId: string) => page.locator('ion-alert', { has: page.getByTestId(testId) });
-
-const column = (screen: Locator, n: number) => screen.locator(`[data-testid="bid-row"] td:nth-child(${n})`).allTextContents();
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { column, dialog, onlyPlacing, openGame, bidPageSuite } from './bidPages';
+import { recordedRequests, SUNITA } from './flows';
+import { stub } from './support';
 
 async function rowCount(screen: Locator, count: number): Promise<void> {
   await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(count);
-}
-
-/** The one placing the stub recorded. */
-async function placedBody(): Promise<Placed> {
-  const placings = await recordedRequests('PLACE_BID_NEW_API');
-  expect(placings).toHaveLength(1);
-  expect(placings[0].encrypted).toBe(true);
-  return placings[0].body as Placed;
 }
 
 /** "Bid placed" over the game types once the bid page has closed; only its "Ok" closes it. */
@@ -53,27 +25,8 @@ async function noToastShowing(page: Page): Promise<void> {
 const digitsOnes = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 
 describe('bulk and generated-list bid pages', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await stub('/__stub/reset', { body: {} });
-  });
-
-  async function open(code: string, screenTestId: string): Promise<{ page: Page; screen: Locator }> {
-    const phone = await signIn(browser);
-    context = phone.context;
-    return { page: phone.page, screen: await openGame(phone.page, code, screenTestId) };
-  }
+  const suite = bidPageSuite();
+  const open = suite.open;
 
   it('Single Digit Bulk lists every digit for each session and places them with the digit as pana', async () => {
     const { page, screen } = await open('sdb', 'single-digit-bulk-screen');
@@ -102,7 +55,7 @@ describe('bulk and generated-list bid pages', () => {
 
     await screen.getByTestId('continue-button').click();
     await bidPlacedOverGameTypes(page);
-    const body = await placedBody();
+    const body = await onlyPlacing();
     expect(body.data).toEqual([
       ...digitsOnes.map((digit) => ({ market: '1', game: 'sd', session: 'open', digit, points: '050', pana: digit })),
       ...digitsOnes.map((digit) => ({ market: '1', game: 'sd', session: 'close', digit, points: '20', pana: digit })),
@@ -164,7 +117,7 @@ describe('bulk and generated-list bid pages', () => {
 
     await screen.getByTestId('continue-button').click();
     await bidPlacedOverGameTypes(page);
-    const body = await placedBody();
+    const body = await onlyPlacing();
     expect(body.data).toEqual([
       ...first.map((pana) => ({ market: '1', game: 'sp', session: 'open', digit: pana, points: '10', pana })),
       ...fifth.map((pana) => ({ market: '1', game: 'sp', session: 'open', digit: pana, points: '15', pana })),
@@ -197,7 +150,7 @@ describe('bulk and generated-list bid pages', () => {
 
     await screen.getByTestId('submit-button').click();
     await bidPlacedOverGameTypes(page);
-    const body = await placedBody();
+    const body = await onlyPlacing();
     expect(body.data).toEqual(['0', '2', '4', '6', '8'].map((digit) => ({ market: '1', game: 'sd', session: 'open', digit, points: '30', pana: '' })));
   });
 
@@ -227,8 +180,7 @@ describe('bulk and generated-list bid pages', () => {
 
   it('Odd Even kept under the stack that add funds reset opens afresh for the next market', async () => {
     // Sunita has 20 points: five odd numbers of 5 are more than that.
-    const phone = await signIn(browser, SUNITA);
-    context = phone.context;
+    const phone = await suite.signIn(SUNITA);
     const { page } = phone;
     const first = await openGame(page, 'oe', 'odd-even-screen');
     await first.getByTestId('odd-even-points').fill('5');
@@ -258,7 +210,7 @@ describe('bulk and generated-list bid pages', () => {
     await rowCount(again, 5);
     await again.getByTestId('submit-button').click();
     await bidPlacedOverGameTypes(page);
-    const body = await placedBody();
+    const body = await onlyPlacing();
     expect(body.data.map((bid) => bid.market)).toEqual(['8', '8', '8', '8', '8']);
   });
 
@@ -294,7 +246,7 @@ describe('bulk and generated-list bid pages', () => {
     expect(page.url()).toMatch(/\/betting\/sp-motor$/);
     await placed.getByRole('button', { name: 'Ok' }).click();
     await page.waitForURL(/\/betting\/game-types$/);
-    const body = await placedBody();
+    const body = await onlyPlacing();
     expect(body.data).toEqual(['123', '124', '134', '234'].map((digit) => ({ market: '1', game: 'spm', session: 'close', digit, points: '10', pana: '' })));
   });
 

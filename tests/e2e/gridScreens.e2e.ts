@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, stub } from './support';
 import { RAVI, signIn } from './flows';
+import { openGame, type Placed } from './bidPages';
 
 
 interface Recorded {
@@ -10,22 +11,11 @@ interface Recorded {
   body: unknown;
 }
 
-interface Placed {
-  userId: string;
-  data: { market: string; game: string; session: string; digit: string; points: string; pana: string }[];
-}
 
 
-/** From home: the running market's tile, its game types, then the tile of the game code. */
-async function openGame(page: Page, code: string, screenTestId: string, options: { doubleTap?: boolean } = {}): Promise<Locator> {
-  await page.getByTestId('market-tile').filter({ hasText: 'Kalyan Morning' }).first().click();
-  const gameTypes = page.getByTestId('game-type-screen');
-  await gameTypes.waitFor({ state: 'visible' });
-  const tile = gameTypes.getByTestId(`game-type-${code}`);
-  if (options.doubleTap) await tile.dblclick();
-  else await tile.click();
-  const screen = page.getByTestId(screenTestId);
-  await screen.waitFor({ state: 'visible' });
+/** From home to the game's page, once its grid shows. */
+async function openGrid(page: Page, code: string, screenTestId: string, options: { doubleTap?: boolean } = {}): Promise<Locator> {
+  const screen = await openGame(page, code, screenTestId, options);
   await screen.getByTestId('points-grid').waitFor({ state: 'visible' });
   return screen;
 }
@@ -84,7 +74,7 @@ describe('grid bid pages', () => {
   async function open(code: string, screenTestId: string, options: { doubleTap?: boolean } = {}): Promise<{ page: Page; screen: Locator }> {
     const phone = await signIn(browser, RAVI);
     context = phone.context;
-    return { page: phone.page, screen: await openGame(phone.page, code, screenTestId, options) };
+    return { page: phone.page, screen: await openGrid(phone.page, code, screenTestId, options) };
   }
 
   it('Jodi Digit lists its hundred jodis and places the typed ones once for a double tap', async () => {

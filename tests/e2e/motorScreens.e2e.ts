@@ -1,62 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { recordedRequests, signIn } from './flows';
-import { launchBrowser, stub } from './support';
-
-interface Placed {
-  userId: string;
-  data: { market: string; game: string; session: string; digit: string; points: string; pana: string }[];
-}
-
-/** From home: the running market's tile, its game types, then the tile of the game code. */
-async function openGame(page: Page, code: string, screenTestId: string): Promise<Locator> {
-  await page.getByTestId('market-tile').filter({ hasText: 'Kalyan Morning' }).first().click();
-  const gameTypes = page.getByTestId('game-type-screen');
-  await gameTypes.waitFor({ state: 'visible' });
-  await gameTypes.getByTestId(`game-type-${code}`).click();
-  const screen = page.getByTestId(screenTestId);
-  await screen.waitFor({ state: 'visible' });
-  return screen;
-}
-
-/** The alert whose dialog box carries the test id. */
-const dialog = (page: Page, testId: string) => page.locator('ion-alert', { has: page.getByTestId(testId) });
-
-const column = (screen: Locator, n: number) => screen.locator(`[data-testid="bid-row"] td:nth-child(${n})`).allTextContents();
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { column, dialog, onlyPlacing, bidPageSuite } from './bidPages';
+import { recordedRequests } from './flows';
+import { stub } from './support';
 
 const toast = (page: Page, text: string) => page.getByTestId('vk-ion-toast').filter({ hasText: text });
-
-async function placedBody(): Promise<Placed> {
-  const placings = await recordedRequests('PLACE_BID_NEW_API');
-  expect(placings).toHaveLength(1);
-  expect(placings[0].encrypted).toBe(true);
-  return placings[0].body as Placed;
-}
 
 const ankOf = (pana: string) => [...pana].reduce((sum, d) => sum + Number(d), 0) % 10;
 
 describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await stub('/__stub/reset', { body: {} });
-  });
-
-  async function open(code: string, screenTestId: string): Promise<{ page: Page; screen: Locator }> {
-    const phone = await signIn(browser);
-    context = phone.context;
-    return { page: phone.page, screen: await openGame(phone.page, code, screenTestId) };
-  }
+  const suite = bidPageSuite();
+  const open = suite.open;
 
   it('Double Pana Bulk lists the double panas of two anks with one points value and places them as game dp', async () => {
     const { page, screen } = await open('dpb', 'double-pana-bulk-screen');
@@ -102,7 +56,7 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
     await placed.getByRole('button', { name: 'Ok' }).click();
     await placed.waitFor({ state: 'detached' });
 
-    const body = await placedBody();
+    const body = await onlyPlacing();
     expect(body.userId).toBe('101');
     expect(body.data).toEqual([
       ...first.map((pana) => ({ market: '1', game: 'dp', session: 'open', digit: pana, points: '010', pana })),
@@ -153,7 +107,7 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
     await placed.getByRole('button', { name: 'Ok' }).click();
     await page.waitForURL(/\/betting\/game-types$/);
 
-    const body = await placedBody();
+    const body = await onlyPlacing();
     expect(body.data).toEqual(panas.map((pana) => ({ market: '1', game: 'dpm', session: 'close', digit: pana, points: '50', pana: '' })));
   });
 
@@ -197,7 +151,7 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
     await placed.getByRole('button', { name: 'Ok' }).click();
     await placed.waitFor({ state: 'detached' });
 
-    const body = await placedBody();
+    const body = await onlyPlacing();
     expect(body.data).toEqual(members.map((member) => ({ market: '1', game: 'jd', session: 'open', digit: member, points: '10', pana: '0' })));
   });
 });

@@ -1,36 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { recordedRequests, signIn } from './flows';
-import { launchBrowser, stub } from './support';
-
-interface Bid {
-  market: string;
-  game: string;
-  session: string;
-  digit: string;
-  points: string;
-  pana: string;
-}
-
-interface Placed {
-  userId: string;
-  mtype?: string;
-  data: Bid[];
-}
-
-/** From home: the running market's tile, its game types, then the tile of the game code. */
-async function openGame(page: Page, code: string, screenTestId: string): Promise<Locator> {
-  await page.getByTestId('market-tile').filter({ hasText: 'Kalyan Morning' }).first().click();
-  const gameTypes = page.getByTestId('game-type-screen');
-  await gameTypes.waitFor({ state: 'visible' });
-  await gameTypes.getByTestId(`game-type-${code}`).click();
-  const screen = page.getByTestId(screenTestId);
-  await screen.waitFor({ state: 'visible' });
-  return screen;
-}
-
-/** The alert whose dialog box carries the test id. */
-const dialog = (page: Page, testId: string) => page.locator('ion-alert', { has: page.getByTestId(testId) });
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { column, dialog, onlyPlacing, bidPageSuite } from './bidPages';
+import { recordedRequests } from './flows';
+import { stub } from './support';
 
 /** The texts of the toasts shown so far (still on screen or fading). */
 const toastTexts = (page: Page) => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message)));
@@ -38,8 +10,6 @@ const toastTexts = (page: Page) => page.evaluate(() => [...document.querySelecto
 async function expectToast(page: Page, text: string): Promise<void> {
   await expect.poll(() => toastTexts(page)).toContain(text);
 }
-
-const column = (screen: Locator, n: number) => screen.locator(`[data-testid="bid-row"] td:nth-child(${n})`).allTextContents();
 
 const rowCount = (screen: Locator) => screen.getByTestId('bid-row').count();
 
@@ -61,35 +31,9 @@ async function expectPlacedOverGameTypes(page: Page): Promise<void> {
   await placed.waitFor({ state: 'detached' });
 }
 
-async function onlyPlacing(endpoint: string): Promise<Placed> {
-  const placings = await recordedRequests(endpoint);
-  expect(placings).toHaveLength(1);
-  expect(placings[0].encrypted).toBe(true);
-  return placings[0].body as Placed;
-}
-
 describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await stub('/__stub/reset', { body: {} });
-  });
-
-  async function open(code: string, screenTestId: string): Promise<{ page: Page; screen: Locator }> {
-    const phone = await signIn(browser);
-    context = phone.context;
-    return { page: phone.page, screen: await openGame(phone.page, code, screenTestId) };
-  }
+  const suite = bidPageSuite();
+  const open = suite.open;
 
   /** Types a sangam bid key by key, so every change is checked as on a phone, then presses "Add". */
   async function addSangamBid(screen: Locator, bid: { digit: string; pana: string; points: string }): Promise<void> {
