@@ -8,17 +8,17 @@ export function ankOfCell(index: number): string {
 
 const cells = Array.from({ length: 10 }, (_, index) => ankOfCell(index));
 
-/** The ten ank cells on a crimson card, two lines of five; the chosen ank sits in a white box. */
-export function AnkPad(props: { selectedAnks: ReadonlySet<string>; onSelect(ank: string): void }) {
+/** Ten ank buttons in a block of the given class: the chosen ones marked and pressed. */
+export function AnkCells(props: { block: string; testId: string; selectedAnks: ReadonlySet<string>; onSelect(ank: string): void }) {
   return (
-    <div className="vk-ank-pad" data-testid="ank-pad">
+    <div className={props.block} data-testid={props.testId}>
       {cells.map((ank) => {
         const chosen = props.selectedAnks.has(ank);
         return (
           <button
             type="button"
             key={ank}
-            className={classNames('vk-ank-pad__cell', chosen && 'vk-ank-pad__cell--chosen')}
+            className={classNames(`${props.block}__cell`, chosen && `${props.block}__cell--chosen`)}
             aria-pressed={chosen}
             data-testid={`ank-${ank}`}
             onClick={() => props.onSelect(ank)}
@@ -29,4 +29,9 @@ export function AnkPad(props: { selectedAnks: ReadonlySet<string>; onSelect(ank:
       })}
     </div>
   );
+}
+
+/** The ten ank cells on a crimson card, two lines of five; the chosen ank sits in a white box. */
+export function AnkPad(props: { selectedAnks: ReadonlySet<string>; onSelect(ank: string): void }) {
+  return <AnkCells block="vk-ank-pad" testId="ank-pad" {...props} />;
 }
