@@ -151,13 +151,13 @@ describe('the betting road', () => {
   const bid = (points: string, extra: Record<string, string> = {}) => ({ market: '1', game: 'sd', session: 'open', digit: '5', points, pana: '', ...extra });
 
   it('places bids, lowers the balance and lists them in the bid history', async () => {
+    stub.reset(new Date(2026, 2, 10, 12, 0, 0));
     const { token, key } = await signIn();
     const placed = await call('/app/bid/place-new', { userId: 101, data: [bid('100'), bid('50', { digit: '7' })] }, { token, key, asText: true });
     expect(placed.body).toEqual({ status: true, msg: 'Bid placed successfully', message: 'Bid placed successfully' });
     const profile = await call('/app/user/profile', { userId: '101' }, { token, key, asText: true });
     expect((profile.body as { data: { balance: unknown } }).data.balance).toBe('4850');
-    const today = new Date();
-    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const day = '2026-03-10';
     const history = await call('/app/history/bids', { userId: '101', fromDate: day, toDate: day, page: 1 }, { token, key, asText: true });
     const rows = (history.body as { data: Record<string, unknown>[] }).data;
     expect(rows[0]).toMatchObject({ market: 'Kalyan Morning', game: 'single digit', digit: '7', points: 50, win: '0' });
@@ -262,6 +262,21 @@ describe('overrides and controls', () => {
     expect(stub.requests()).toHaveLength(0);
     const badPatch = await fetch(`${stub.url}/__stub/world`, { method: 'POST', body: JSON.stringify({ users: { '999': { balance: '1' } } }) });
     expect(badPatch.status).toBe(400);
+  });
+
+  it('runs its clock from the "now" of a reset: histories lead up to that day and new records carry its time', async () => {
+    const reset = (body: unknown) => fetch(`${stub.url}/__stub/reset`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await reset({ now: new Date(2026, 2, 10, 12, 0, 0).toISOString() })).status).toBe(200);
+    const bids = stub.world().users[0].bids;
+    expect(bids[0].day).toBe('2026-03-10');
+    expect(bids.at(-1)?.day).toBe('2026-02-17');
+    await signIn();
+    expect(stub.requests()[0].time.startsWith('2026-03-10T')).toBe(true);
+
+    expect((await reset({ now: 'yesterday' })).status).toBe(400);
+    await reset({});
+    await signIn();
+    expect(Math.abs(Date.parse(stub.requests()[0].time) - Date.now())).toBeLessThan(60_000);
   });
 
   it('lets a patch change an M-PIN, which is stored hashed', async () => {

@@ -83,7 +83,8 @@ export interface StubHandle {
   close(): Promise<void>;
   requests(filter?: RequestFilter): RecordedRequest[];
   clearRequests(): void;
-  reset(): void;
+  /** Reseeds the world; `now` starts the stub's clock there (it runs on), absent means the real clock. */
+  reset(now?: Date): void;
   override(rule: OverrideRule | OverrideRule[]): void;
   clearOverrides(): void;
   world(): World;
@@ -133,6 +134,14 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The `now` of a reset body (an ISO date-time); absent means the real clock. */
+function resetTime(body: unknown): Date | undefined {
+  if (!isObject(body) || body.now === undefined) return undefined;
+  const time = typeof body.now === 'string' ? new Date(body.now) : new Date(NaN);
+  if (Number.isNaN(time.getTime())) throw new HttpError(400, 'now must be an ISO date-time');
+  return time;
+}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -167,6 +176,8 @@ class StubServer {
   private keyGeneration = 0;
   private readonly heldSockets = new Set<Socket>();
   private readonly heldTimers = new Set<NodeJS.Timeout>();
+  /** How far the stub's clock is ahead of the real one; a reset with `now` sets it. */
+  private clockOffsetMs = 0;
 
   constructor(
     envFile: string | undefined,
@@ -177,8 +188,15 @@ class StubServer {
     this.plainPaths = this.endpoints.filter((e) => PLAIN_ENDPOINT_KEYS.includes(e.key)).map((e) => e.path);
   }
 
-  reset(): void {
-    this.world = seedWorld(this.baseUrl);
+  /** The stub's time: the real clock, or one started at the `now` of the last reset and running on. */
+  now(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
+  }
+
+  /** Reseeds the world; `now` starts the stub's clock at that moment, so dates in tests never depend on the day they run. */
+  reset(now?: Date): void {
+    this.clockOffsetMs = now === undefined ? 0 : now.getTime() - Date.now();
+    this.world = seedWorld(this.baseUrl, this.now());
     this.overrides = [];
     this.records = [];
     this.keyMode = { ...DEFAULT_KEY_MODE };
@@ -292,7 +310,7 @@ class StubServer {
       return paymentPage(path, url.searchParams, this.world, (orderId) => {
         const order = this.world.orders.find((o) => o.orderId === orderId);
         const user = order && this.world.users.find((u) => u.id === order.userId);
-        return order !== undefined && user !== undefined && creditDeposit(this.world, user, order.amount, orderId, new Date());
+        return order !== undefined && user !== undefined && creditDeposit(this.world, user, order.amount, orderId, this.now());
       });
     }
     return null;
@@ -374,7 +392,7 @@ class StubServer {
     for (const [name, v] of Object.entries(req.headers)) if (v !== undefined) headers[name] = Array.isArray(v) ? v.join(', ') : v;
     const record: RecordedRequest = {
       seq: ++this.seq,
-      time: new Date().toISOString(),
+      time: this.now().toISOString(),
       method,
       path,
       query: Object.fromEntries(url.searchParams),
@@ -441,7 +459,7 @@ class StubServer {
       body: isObject(value) ? value : {},
       suffix: match.suffix,
       baseUrl: this.baseUrl,
-      now: new Date(),
+      now: this.now(),
       issueToken: (user) => this.issueToken(user),
       revokeToken: (t) => this.sessions.delete(t),
     };
@@ -480,7 +498,7 @@ class StubServer {
         this.clearRequests();
         return done();
       case 'POST reset':
-        this.reset();
+        this.reset(resetTime(body));
         return done();
       case 'GET override':
         return done(this.overrides);
@@ -494,7 +512,7 @@ class StubServer {
         return done(publicWorld(this.world));
       case 'POST world':
         try {
-          applyWorldPatch(this.world, body);
+          applyWorldPatch(this.world, body, this.now());
         } catch (error) {
           if (error instanceof PatchError) throw new HttpError(400, error.message);
           throw error;
@@ -541,11 +559,11 @@ export async function startStub(options: StubOptions = {}): Promise<StubHandle> 
       }),
     requests: (filter) => stub.requests(filter),
     clearRequests: () => stub.clearRequests(),
-    reset: () => stub.reset(),
+    reset: (now) => stub.reset(now),
     override: (rule) => stub.addOverrides(rule),
     clearOverrides: () => stub.clearOverrides(),
     world: () => stub.world,
-    patchWorld: (patch) => applyWorldPatch(stub.world, patch),
+    patchWorld: (patch) => applyWorldPatch(stub.world, patch, stub.now()),
     setSessionKeyMode: (mode) => stub.setKeyMode(mode),
     sessionKey: (token) => stub.sessionKey(token),
   };

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_URL, openPhone, stub } from './support';
+import { APP_URL, openPhone, stub, type PhoneOptions } from './support';
 
 /** Steps several browser test files share: signing in and reading what the stub received. */
 
@@ -27,14 +27,14 @@ export async function recordedRequests(endpoint: string): Promise<RecordedReques
   return (await stub(`/__stub/requests?endpoint=${endpoint}`)) as RecordedRequest[];
 }
 
-export interface SignInOptions {
+export interface SignInOptions extends PhoneOptions {
   /** Installs the platform stand-ins' test controls (window.__platform) before the app loads. */
   readonly platformHooks?: boolean;
 }
 
 /** Signs in through the sign-in and M-PIN screens and waits until home shows. */
 export async function signIn(browser: Browser, user: StubUser = RAVI, options: SignInOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openPhone(browser);
+  const phone = await openPhone(browser, options);
   const { page } = phone;
   if (options.platformHooks) await phone.context.addInitScript(() => localStorage.setItem('vk.test', '1'));
   await page.goto(APP_URL);

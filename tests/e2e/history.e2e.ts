@@ -6,8 +6,11 @@ import { launchBrowser, stub } from './support';
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const dmy = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+// Every test here runs on the same day, at noon: the stub's seeded histories and the page's "today"
+// then agree, and 21 or 24 days back always lies in the month before, behind one "Previous month".
+const TODAY = new Date(2026, 2, 10, 12, 0, 0);
 const daysAgo = (days: number) => {
-  const d = new Date();
+  const d = new Date(TODAY);
   d.setDate(d.getDate() - days);
   return d;
 };
@@ -19,13 +22,27 @@ async function waitForRequests(endpoint: string, count: number): Promise<unknown
   return bodies(endpoint);
 }
 
-/** Picks a day in the date picker that a tap on the tile opens (the picker starts on today). */
-async function pickDate(page: Page, screen: Locator, tileTestId: string, day: Date): Promise<void> {
+/**
+ * Opens the date picker with a tap on the tile and waits until its dialog has finished sliding in: a tap
+ * on a day while it still moves scrolls the month strip and lands on the same place of the next month.
+ */
+async function openPicker(page: Page, screen: Locator, tileTestId: string): Promise<Locator> {
+  await page.evaluate(() => {
+    const w = window as { pickerPresented?: boolean };
+    w.pickerPresented = false;
+    document.addEventListener('ionModalDidPresent', () => (w.pickerPresented = true), { once: true });
+  });
   await screen.getByTestId(tileTestId).click();
+  await page.waitForFunction(() => (window as { pickerPresented?: boolean }).pickerPresented === true);
   const picker = page.locator('ion-modal.vk-history-picker ion-datetime.datetime-ready');
   await picker.waitFor({ state: 'visible' });
-  const today = new Date();
-  const monthsBack = (today.getFullYear() - day.getFullYear()) * 12 + today.getMonth() - day.getMonth();
+  return picker;
+}
+
+/** Picks a day in the date picker that a tap on the tile opens (the picker starts on today). */
+async function pickDate(page: Page, screen: Locator, tileTestId: string, day: Date): Promise<void> {
+  const picker = await openPicker(page, screen, tileTestId);
+  const monthsBack = (TODAY.getFullYear() - day.getFullYear()) * 12 + TODAY.getMonth() - day.getMonth();
   for (let i = 0; i < monthsBack; i++) {
     const shown = await picker.locator('.calendar-month-year').textContent();
     await picker.getByRole('button', { name: 'Previous month' }).click();
@@ -66,11 +83,11 @@ describe('histories', () => {
   beforeEach(async () => {
     await context?.close();
     context = undefined;
-    await stub('/__stub/reset', { body: {} });
+    await stub('/__stub/reset', { body: { now: TODAY.toISOString() } });
   });
 
   async function start(): Promise<Page> {
-    const phone = await signIn(browser);
+    const phone = await signIn(browser, undefined, { clock: TODAY });
     context = phone.context;
     return phone.page;
   }
@@ -78,7 +95,7 @@ describe('histories', () => {
   it('bid history in the shell: today first, a picked start date on "Submit", paging, the error text, and a fresh start when shown again', async () => {
     const page = await start();
     const screen = await openShellTab(page, 0, 'bid-history-screen');
-    const today = ymd(new Date());
+    const today = ymd(TODAY);
 
     expect(await screen.locator('ion-title').textContent()).toBe('Bid History');
     expect(await screen.locator('ion-back-button').count()).toBe(0);
@@ -214,7 +231,7 @@ describe('histories', () => {
   it('transaction history in the shell: day-first dates, statuses, "Next" past the last page and "Previous" down to page 0', async () => {
     const page = await start();
     const screen = await openShellTab(page, 1, 'transaction-history-screen');
-    const today = dmy(new Date());
+    const today = dmy(TODAY);
 
     expect(await screen.locator('ion-title').textContent()).toBe('Transaction History');
     expect(await screen.getByTestId('history-from-date').textContent()).toBe(today);
@@ -253,12 +270,10 @@ describe('histories', () => {
     const from = daysAgo(24);
     await pickDate(page, screen, 'history-from-date', from);
     // The picker opens on today again; "Cancel" keeps the picked date.
-    await screen.getByTestId('history-from-date').click();
-    const picker = page.locator('ion-modal.vk-history-picker ion-datetime.datetime-ready');
-    const now = new Date();
+    const picker = await openPicker(page, screen, 'history-from-date');
     expect(await picker.locator('button.calendar-day-active').evaluate((b) => [b.getAttribute('data-day'), b.getAttribute('data-month')])).toEqual([
-      String(now.getDate()),
-      String(now.getMonth() + 1),
+      String(TODAY.getDate()),
+      String(TODAY.getMonth() + 1),
     ]);
     await picker.locator('#cancel-button').click();
     await page.locator('ion-modal.vk-history-picker').waitFor({ state: 'hidden' });
@@ -274,7 +289,7 @@ describe('histories', () => {
     await page.waitForURL(/\/history\/wins$/);
     const screen = page.getByTestId('win-history-screen');
     await screen.waitFor({ state: 'visible' });
-    const today = dmy(new Date());
+    const today = dmy(TODAY);
 
     expect(await screen.locator('ion-title').textContent()).toBe('Win History');
     expect(await screen.locator('ion-back-button').count()).toBe(1);

@@ -27,8 +27,13 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface PhoneOptions {
+  /** Starts the page's clock at this moment (it runs on from there), so that "today" is the same on every run. */
+  readonly clock?: Date;
+}
+
 /** A fresh phone-sized context, so every test starts signed out with empty storage. */
-export async function openPhone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -36,6 +41,7 @@ export async function openPhone(browser: Browser): Promise<{ context: BrowserCon
     hasTouch: true,
     locale: 'en-US',
   });
+  if (options.clock) await context.clock.install({ time: options.clock });
   const page = await context.newPage();
   return { context, page };
 }
