@@ -10,7 +10,10 @@ type Listenable = { addListener(eventName: string, listener: (event: never) => v
 
 const loadWeb = () => import('./web').then((m) => m.apkUpdaterWeb());
 
-const ApkUpdater = registerPlugin<ApkUpdaterPlugin>('ApkUpdater', { web: loadWeb });
+// Download through @capacitor/filesystem, install through the file opener; loaded only on a device.
+const loadAndroid = () => import('./native').then((m) => m.apkUpdaterNative());
+
+const ApkUpdater = registerPlugin<ApkUpdaterPlugin>('ApkUpdater', { web: loadWeb, android: loadAndroid });
 
 exposeTestHook('apkUpdater', () => loadWeb().then((web) => web.testHook));
 

@@ -8,7 +8,10 @@ export { toUpiCall } from './request';
 
 const loadWeb = () => import('./web').then((m) => m.upiAppsWeb());
 
-const UpiApps = registerPlugin<UpiAppsPlugin>('UpiApps', { web: loadWeb });
+// The app's own "UpiIntent" plugin, its answers read here; loaded only on a device.
+const loadAndroid = () => import('./native').then((m) => m.upiAppsNative());
+
+const UpiApps = registerPlugin<UpiAppsPlugin>('UpiApps', { web: loadWeb, android: loadAndroid });
 
 exposeTestHook('upiApps', () => loadWeb().then((web) => web.testHook));
 
