@@ -10,12 +10,12 @@ import { ApkUpdateRequestError, checkedApkRequest } from './validate';
  * The download folder: `updates/` in the app's cache. android/app/src/main/res/xml/file_paths.xml
  * shares exactly this folder, under the name below, through the app's FileProvider.
  */
-export const APK_DIRECTORY = Directory.Cache;
-export const APK_FOLDER = 'updates';
+const APK_DIRECTORY = Directory.Cache;
+const APK_FOLDER = 'updates';
 const SHARED_NAME = 'apk_updates';
 const APK_TYPE = 'application/vnd.android.package-archive';
 
-export const BACKGROUND_TOAST_TEXT = 'The update is downloading in the background.';
+const BACKGROUND_TOAST_TEXT = 'The update is downloading in the background.';
 
 export type ApkFilesystem = Pick<FilesystemPlugin, 'downloadFile' | 'addListener' | 'mkdir' | 'deleteFile' | 'stat'>;
 
@@ -28,7 +28,7 @@ export interface ApkDevice {
 }
 
 /** The address the app's FileProvider gives a file of the download folder. */
-export function installerUri(packageId: string, fileName: string): string {
+function installerUri(packageId: string, fileName: string): string {
   return `content://${packageId}.fileprovider/${SHARED_NAME}/${fileName}`;
 }
 

@@ -27,7 +27,7 @@ function jsonObject(value: unknown): Record<string, unknown> | null {
  * The plugin resolves with `response`: typed as text, but on Android the SDK's payment data object
  * ({ razorpay_payment_id, razorpay_order_id, razorpay_signature }); older SDKs gave the bare payment id.
  */
-export function toRazorpaySuccess(response: unknown): RazorpaySuccess {
+function toRazorpaySuccess(response: unknown): RazorpaySuccess {
   const data = jsonObject(response);
   if (data === null) return { paymentId: text(response), orderId: null, signature: null };
   return {
@@ -37,13 +37,13 @@ export function toRazorpaySuccess(response: unknown): RazorpaySuccess {
   };
 }
 
-export type RazorpayFailure = { type: 'error'; error: RazorpayError } | { type: 'externalWallet'; wallet: RazorpayExternalWallet };
+type RazorpayFailure = { type: 'error'; error: RazorpayError } | { type: 'externalWallet'; wallet: RazorpayExternalWallet };
 
 /**
  * The plugin rejects for both of the checkout's other endings: a payment error carries the SDK's
  * error object as JSON text (as message and code), a chosen external wallet only its name.
  */
-export function toRazorpayFailure(rejection: unknown): RazorpayFailure {
+function toRazorpayFailure(rejection: unknown): RazorpayFailure {
   const error = typeof rejection === 'object' && rejection !== null ? (rejection as { message?: unknown; code?: unknown }) : { message: rejection };
   const message = text(error.message);
   const code = typeof error.code === 'string' || typeof error.code === 'number' ? error.code : null;
