@@ -5,7 +5,7 @@ import { BannerListResponse } from '../models/history';
 import { HomeTextResponse, MarketListResponse, SettingsResponse } from '../models/market';
 import { Controller, EventController, State } from './kernel';
 import { asObject, asText, BodyReadError, errorText, logReply, runOperation, session, statusRule, type Reply } from './request';
-import { SessionScope } from './sessionScope';
+import { allLive, SessionScope } from './sessionScope';
 
 /** The player's text for an error that ended a request (never a serialised error object). */
 const failureText = (error: unknown): string => failureMessage(ApiFailure.fromError(error));
@@ -64,7 +64,8 @@ export class MarketListController extends Controller<MarketListState> {
         })(reply);
       },
       error: (e) => new MarketListFailed(failureText(e)),
-      isLatest: this.scope.live(),
+      // A slow answer to an earlier reload must not replace a newer list.
+      isLatest: allLive(this.beginLatest('fetchMarkets'), this.scope.live()),
     });
   }
 
