@@ -150,8 +150,8 @@ export class HomeTextController extends EventController<HomeTextState, FetchHome
         answer: statusRule<HomeTextState>({
           success: (r) => new HomeTextLoaded(HomeTextResponse.fromJsonText(r.text)),
           notSuccessful: (r) => new HomeTextFailed(asText(r.body, 'msg')),
-          // Any other status keeps the loading state.
-          otherStatus: () => undefined,
+          // Another status must not leave the band waiting for ever.
+          otherStatus: (r) => new HomeTextFailed(errorText(r.body)),
         }),
         error: (e) => new HomeTextFailed(failureText(e)),
         raise: true,
@@ -189,7 +189,7 @@ export class BannerController extends Controller<BannerState> {
       answer: statusRule<BannerState>({
         success: (r) => new BannerLoaded(BannerListResponse.fromJsonText(r.text)),
         notSuccessful: (r) => new BannerFailed(asText(r.body, 'message')),
-        otherStatus: () => undefined,
+        otherStatus: (r) => new BannerFailed(errorText(r.body)),
         log: true,
       }),
       error: (e) => new BannerFailed(failureText(e)),
@@ -280,7 +280,7 @@ export class PopBannerController extends EventController<PopBannerState, FetchPo
         answer: statusRule<PopBannerState>({
           success: (r) => new PopBannerLoaded(asText(asObject(asObject(r.body).result ?? null), 'pop_banner')),
           notSuccessful: (r) => new PopBannerFailed(asText(r.body, 'message')),
-          otherStatus: () => undefined,
+          otherStatus: (r) => new PopBannerFailed(errorText(r.body)),
         }),
         error: (e) => new PopBannerFailed(failureText(e)),
         raise: true,
