@@ -180,6 +180,16 @@ describe('the betting road', () => {
     const answer = await call('/app/bid/place-new', { userId: 101, data: [bid('10')] }, { token: 'stale', asText: true });
     expect(answer).toMatchObject({ status: 401, body: { status: false, message: 'Unauthorized' } });
   });
+
+  it('forgets every session on the sessions switch, as a restart does, and still opens the old envelopes', async () => {
+    const { token, key } = await signIn();
+    expect((await call('/app/user/profile', { userId: '101' }, { token, key, asText: true })).status).toBe(200);
+    const res = await fetch(`${stub.url}/__stub/sessions`, { method: 'DELETE' });
+    expect(res.status).toBe(200);
+    const answer = await call('/app/user/profile', { userId: '101' }, { token, key, asText: true });
+    expect(answer).toMatchObject({ status: 401, body: { status: false, message: 'Unauthorized' } });
+    expect((await call('/app/session/key', undefined, { token })).status).toBe(401);
+  });
 });
 
 describe('wallet answers', () => {

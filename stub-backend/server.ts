@@ -92,6 +92,8 @@ export interface StubHandle {
   setSessionKeyMode(mode: Partial<SessionKeyMode>): void;
   /** The AES key currently handed out for a token (for tests that decrypt answers themselves). */
   sessionKey(token: string): Buffer | null;
+  /** Forgets every session token, as a server restart does: signed-in calls then answer 401. */
+  forgetSessions(): void;
 }
 
 interface Session {
@@ -230,6 +232,10 @@ class StubServer {
     if (!Number.isInteger(bytes) || bytes < 1 || bytes > 64) throw new HttpError(400, 'bytes must be a whole number from 1 to 64');
     this.keyMode = { bytes, invalid: mode.invalid ?? false };
     this.keyGeneration++;
+  }
+
+  forgetSessions(): void {
+    this.sessions.clear();
   }
 
   sessionKey(token: string): Buffer | null {
@@ -518,6 +524,9 @@ class StubServer {
           throw error;
         }
         return done(publicWorld(this.world));
+      case 'DELETE sessions':
+        this.forgetSessions();
+        return done();
       case 'GET session-key-mode':
         return done(this.keyMode);
       case 'POST session-key-mode':
@@ -566,5 +575,6 @@ export async function startStub(options: StubOptions = {}): Promise<StubHandle> 
     patchWorld: (patch) => applyWorldPatch(stub.world, patch, stub.now()),
     setSessionKeyMode: (mode) => stub.setKeyMode(mode),
     sessionKey: (token) => stub.sessionKey(token),
+    forgetSessions: () => stub.forgetSessions(),
   };
 }

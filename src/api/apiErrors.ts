@@ -14,6 +14,12 @@ function member(body: JsonObject, name: string): unknown {
 
 /** The server's error texts of an answer body; never an empty list. */
 export function errorMessages(body: unknown): string[] {
+  const texts = serverErrorMessages(body);
+  return texts.length > 0 ? texts : [fallbackMessage];
+}
+
+/** The error texts the server itself put in an answer body; empty when it gave none. */
+export function serverErrorMessages(body: unknown): string[] {
   try {
     if (typeof body === 'string') return [body];
     if (isJsonObject(body)) {
@@ -33,9 +39,9 @@ export function errorMessages(body: unknown): string[] {
         if (value !== null && value !== undefined) return [jsonValueText(value)];
       }
     }
-    return [fallbackMessage];
+    return [];
   } catch {
-    return [fallbackMessage];
+    return [];
   }
 }
 

@@ -20,12 +20,12 @@ export function startNotifications(): void {
 }
 
 export function AppRoot() {
-  const [content, setContent] = useState<{ registry: ControllerRegistry; routes: ReactNode[] } | null>(null);
+  const [content, setContent] = useState<{ registry: ControllerRegistry; routes: ReactNode[]; SessionEndWatch: () => null } | null>(null);
   useEffect(() => {
     let active = true;
     loadAppContent().then(
       (m) => {
-        if (active) setContent({ registry: m.createAppControllers(), routes: m.allRoutes() });
+        if (active) setContent({ registry: m.createAppControllers(), routes: m.allRoutes(), SessionEndWatch: m.SessionEndWatch });
       },
       (error: unknown) => reportError(error, 'loading the app'),
     );
@@ -47,6 +47,7 @@ export function AppRoot() {
       <IonApp>
         <ToastHost />
         <IonReactRouter>
+          {content && <content.SessionEndWatch />}
           <IonRouterOutlet animated>
             {/* Ionic reads every child's props, so no empty slot may stand among them. */}
             {[<Route key="splash" exact path={splashRoute} component={SplashScreen} />, ...(content?.routes ?? [])]}

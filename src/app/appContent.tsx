@@ -13,6 +13,7 @@ import { createAppControllers } from './appControllers';
 import { unavailableRoutes } from './routes';
 
 export { createAppControllers };
+export { SessionEndWatch } from '../screens/account/useSession';
 
 /** Every route below the splash. */
 export function allRoutes(): ReactElement[] {

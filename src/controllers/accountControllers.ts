@@ -22,6 +22,7 @@ import {
   statusRule,
   textOr,
 } from './request';
+import { giveUpToken } from './sessionEnd';
 import { allLive, SessionScope } from './sessionScope';
 
 /** The player's text for an error that ended a request (never a serialised error object). */
@@ -238,6 +239,8 @@ export class LogoutController extends Controller<LogoutState> {
   }
 
   logout(token: string): Promise<void> {
+    // The player ends this session: calls still carrying the token may be refused now.
+    giveUpToken(token);
     return runOperation<LogoutState>((s) => this.emit(s), {
       name: 'logout',
       first: [new LogoutLoading()],

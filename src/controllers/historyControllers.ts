@@ -207,8 +207,7 @@ export class GameRateController extends Controller<GameRateState> {
       answer: statusRule<GameRateState>({
         success: (r) => new GameRateLoaded(GameRateResponse.fromJsonText(r.text)),
         notSuccessful: (r) => new GameRateFailed(asText(r.body, 'message')),
-        // Another status is only logged; the page keeps its loading view.
-        otherStatus: () => undefined,
+        otherStatus: (r) => new GameRateFailed(errorText(r.body)),
         log: true,
       }),
       error: (e) => new GameRateFailed(failureText(e)),

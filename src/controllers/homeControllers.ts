@@ -5,7 +5,7 @@ import { BannerListResponse } from '../models/history';
 import { HomeTextResponse, MarketListResponse, SettingsResponse } from '../models/market';
 import { Controller, EventController, State } from './kernel';
 import { asObject, asText, BodyReadError, errorText, logReply, runOperation, session, statusRule, type Reply } from './request';
-import { SessionScope } from './sessionScope';
+import { allLive, SessionScope } from './sessionScope';
 
 /** The player's text for an error that ended a request (never a serialised error object). */
 const failureText = (error: unknown): string => failureMessage(ApiFailure.fromError(error));
@@ -64,7 +64,8 @@ export class MarketListController extends Controller<MarketListState> {
         })(reply);
       },
       error: (e) => new MarketListFailed(failureText(e)),
-      isLatest: this.scope.live(),
+      // A slow answer to an earlier reload must not replace a newer list.
+      isLatest: allLive(this.beginLatest('fetchMarkets'), this.scope.live()),
     });
   }
 
@@ -149,8 +150,8 @@ export class HomeTextController extends EventController<HomeTextState, FetchHome
         answer: statusRule<HomeTextState>({
           success: (r) => new HomeTextLoaded(HomeTextResponse.fromJsonText(r.text)),
           notSuccessful: (r) => new HomeTextFailed(asText(r.body, 'msg')),
-          // Any other status keeps the loading state.
-          otherStatus: () => undefined,
+          // Another status must not leave the band waiting for ever.
+          otherStatus: (r) => new HomeTextFailed(errorText(r.body)),
         }),
         error: (e) => new HomeTextFailed(failureText(e)),
         raise: true,
@@ -188,7 +189,7 @@ export class BannerController extends Controller<BannerState> {
       answer: statusRule<BannerState>({
         success: (r) => new BannerLoaded(BannerListResponse.fromJsonText(r.text)),
         notSuccessful: (r) => new BannerFailed(asText(r.body, 'message')),
-        otherStatus: () => undefined,
+        otherStatus: (r) => new BannerFailed(errorText(r.body)),
         log: true,
       }),
       error: (e) => new BannerFailed(failureText(e)),
@@ -279,7 +280,7 @@ export class PopBannerController extends EventController<PopBannerState, FetchPo
         answer: statusRule<PopBannerState>({
           success: (r) => new PopBannerLoaded(asText(asObject(asObject(r.body).result ?? null), 'pop_banner')),
           notSuccessful: (r) => new PopBannerFailed(asText(r.body, 'message')),
-          otherStatus: () => undefined,
+          otherStatus: (r) => new PopBannerFailed(errorText(r.body)),
         }),
         error: (e) => new PopBannerFailed(failureText(e)),
         raise: true,

@@ -4,6 +4,7 @@ import { UnexpectedAnswerError } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, parseJson, toJsonText, type JsonObject, type JsonValue } from '../api/json';
 import { reportError } from '../api/log';
 import { preferences } from '../api/preferences';
+import { reportSessionRejected } from './sessionEnd';
 
 /** The session as each request reads it: nothing is cached between requests. */
 export const session = {
@@ -50,10 +51,12 @@ export interface Reply {
 /** Steps shared by every request: headers, body, POST, and the copy of the answer. */
 export async function sendRequest(spec: RequestSpec): Promise<Reply> {
   let headers: Record<string, string> | undefined;
+  // Set when the call carries the stored session: a signed-in call.
+  let sessionToken: string | undefined;
   if (Array.isArray(spec.headers)) {
     headers = {};
     for (const h of spec.headers as readonly HeaderSpec[]) {
-      if (h === 'A') headers.Authorization = await session.token();
+      if (h === 'A') headers.Authorization = sessionToken = await session.token();
       else headers['Content-Type'] = 'application/json';
     }
     if (spec.headers.length === 0) headers = undefined;
@@ -63,6 +66,7 @@ export async function sendRequest(spec: RequestSpec): Promise<Reply> {
   const body: RequestBody = spec.body === undefined ? undefined : spec.form === 'jsonText' ? toJsonText(spec.body) : spec.body;
   const client = spec.client === 'own' ? new ApiClient() : apiClient();
   const answer = await client.post(spec.url, body, headers);
+  if (answer.status === 401 && sessionToken !== undefined) reportSessionRejected(sessionToken, answer.data);
   const text = toJsonText(answer.data);
   return { status: answer.status, body: parseJson(text), text, url: spec.url, answer };
 }

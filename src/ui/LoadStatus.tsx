@@ -1,10 +1,16 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 
+/** What a page with pull-to-refresh says in place of a "Retry" button. */
+export const PULL_TO_RETRY_TEXT = 'Pull down to try again';
+
 export interface LoadFailedViewProps {
   /** The failure text shown to the player. */
   message: string;
-  /** Asks again; the view shows a "Retry" button for it. */
-  onRetry(): void;
+  /**
+   * Asks again; the view shows a "Retry" button for it. A page with pull-to-refresh leaves it
+   * out, and the view tells the player to pull instead.
+   */
+  onRetry?(): void;
   /** Tight spaces (a button's place, a chip row) draw it on one line. */
   compact?: boolean;
 }
@@ -16,9 +22,15 @@ export function LoadFailedView({ message, onRetry, compact }: LoadFailedViewProp
       <span className="vk-load-failed__message" data-testid="load-failed-message">
         {message}
       </span>
-      <IonButton className="vk-load-failed__retry" fill="outline" size="small" onClick={onRetry} data-testid="load-retry">
-        Retry
-      </IonButton>
+      {onRetry === undefined ? (
+        <span className="vk-load-failed__hint" data-testid="load-pull-hint">
+          {PULL_TO_RETRY_TEXT}
+        </span>
+      ) : (
+        <IonButton className="vk-load-failed__retry" fill="outline" size="small" onClick={onRetry} data-testid="load-retry">
+          Retry
+        </IonButton>
+      )}
     </div>
   );
 }

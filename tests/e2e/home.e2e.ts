@@ -42,8 +42,8 @@ async function openApp(browser: Browser): Promise<{ context: BrowserContext; pag
   return phone;
 }
 
-/** Signs Ravi in through the sign-in screens and waits for the markets. */
-async function signIn(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+/** Signs Ravi in through the sign-in screens and waits for home. */
+async function signInToHome(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const phone = await openApp(browser);
   const { page } = phone;
   await page.waitForURL(/\/login$/);
@@ -52,8 +52,15 @@ async function signIn(browser: Browser): Promise<{ context: BrowserContext; page
   await page.getByTestId('mpin-box-0').click();
   await page.keyboard.type(RAVI.mpin);
   await page.waitForURL(/\/shell$/, { timeout: 10000 });
-  await page.getByTestId('market-tile').first().waitFor();
-  await noToast(page);
+  await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+  return phone;
+}
+
+/** Signs Ravi in and waits for the markets. */
+async function signIn(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await signInToHome(browser);
+  await phone.page.getByTestId('market-tile').first().waitFor();
+  await noToast(phone.page);
   return phone;
 }
 
@@ -337,6 +344,76 @@ describe('home', () => {
     await expect.poll(() => page.getByTestId('wallet-balance').textContent()).toBe('6000');
     await page.waitForTimeout(300);
     expect(await page.getByTestId('update-dialog').count()).toBe(0);
+    await context.close();
+  });
+
+  it('shows progress while the markets and the notice text are on their way, then each failure with its text, and a pull brings them', async () => {
+    // Answers that never come: the first load stays on its way.
+    await stub('/__stub/override', { body: [{ endpoint: 'MARKET_API', timeout: true }, { endpoint: 'HOME_TEXT_API', timeout: true }] });
+    const { context, page } = await signInToHome(browser);
+    const area = page.getByTestId('home-markets');
+    const band = page.getByTestId('home-notice');
+    await area.getByTestId('loading').waitFor({ state: 'visible' });
+    await band.getByTestId('loading').waitFor({ state: 'visible' });
+
+    await stub('/__stub/override', { method: 'DELETE' });
+    await stub('/__stub/override', {
+      body: [
+        { endpoint: 'MARKET_API', status: 500, body: { status: false, message: 'Markets are resting' } },
+        { endpoint: 'HOME_TEXT_API', status: 503, body: { status: false, message: 'Notice unavailable' } },
+      ],
+    });
+    await refreshHome(page);
+    await expect.poll(() => area.getByTestId('load-failed-message').textContent(), { timeout: 10_000 }).toBe('Markets are resting');
+    // The page is pulled to try again, so no button stands in the way.
+    expect(await area.getByTestId('load-pull-hint').textContent()).toBe('Pull down to try again');
+    expect(await area.getByTestId('load-retry').count()).toBe(0);
+    expect(await area.getByTestId('loading').count()).toBe(0);
+    await expect.poll(() => band.getByTestId('load-failed-message').textContent()).toBe('Notice unavailable');
+
+    // A failed list keeps its text on a second identical failure, with progress in between.
+    await stub('/__stub/override', { method: 'DELETE' });
+    await stub('/__stub/override', { body: { endpoint: 'MARKET_API', delayMs: 3000, status: 500, body: { status: false, message: 'Markets are resting' } } });
+    await refreshHome(page);
+    await area.getByTestId('loading').waitFor({ state: 'visible' });
+    await area.getByTestId('load-failed').waitFor({ state: 'visible', timeout: 10_000 });
+
+    await stub('/__stub/override', { method: 'DELETE' });
+    await refreshHome(page);
+    await expect.poll(() => page.getByTestId('market-tile').count(), { timeout: 10_000 }).toBe(seeded.length);
+    expect(await area.getByTestId('load-failed').count()).toBe(0);
+    const world = (await stub('/__stub/world')) as { homeText: string };
+    await expect.poll(() => band.getByTestId('home-notice-text').first().textContent()).toBe(world.homeText);
+    expect(await band.getByTestId('load-failed').count()).toBe(0);
+    await context.close();
+  });
+
+  it('ends a session the server no longer accepts once: sign-in alone, the server\'s text, the player\'s data gone', async () => {
+    const { context, page } = await signIn(browser);
+    await expect.poll(() => page.getByTestId('wallet-balance').textContent()).toBe(RAVI.balance);
+    // As after a server restart: every signed-in call of the next reload answers 401.
+    await stub('/__stub/sessions', { method: 'DELETE' });
+    await stub('/__stub/requests', { method: 'DELETE' });
+    await refreshHome(page);
+
+    await page.waitForURL(/\/login$/, { timeout: 10_000 });
+    await page.getByTestId('login-screen').waitFor();
+    const dialog = page.getByTestId('session-ended-dialog');
+    await dialog.getByText('Unauthorized', { exact: true }).waitFor();
+    // Every refusal has come back, and they ended the session once.
+    const refused = async () => ((await stub('/__stub/requests')) as Recorded[]).filter((r) => r.status === 401).length;
+    await expect.poll(refused).toBeGreaterThanOrEqual(3);
+    await expect.poll(async () => ((await stub('/__stub/requests')) as Recorded[]).every((r) => r.status !== null)).toBe(true);
+    expect(await page.locator('ion-alert').count()).toBe(1);
+    const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.') && k !== 'CapacitorStorage.fcm_token'));
+    expect(left).toEqual([]);
+    expect(await page.getByTestId('main-shell').count()).toBe(0);
+    // The server already dropped the session: nobody tells it again.
+    expect(await requests('LOGOUT_API')).toEqual([]);
+
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('mobile-input').locator('input').waitFor({ state: 'visible' });
     await context.close();
   });
 

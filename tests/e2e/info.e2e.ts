@@ -89,7 +89,7 @@ describe('information and account pages', () => {
     return phone.page;
   }
 
-  it('notifications: the whole list at once, "-" for a missing date, a pull shows it again without a request, and the server text on a refusal', async () => {
+  it('notifications: the whole list at once, "-" for a missing date, a pull shows it again without a request, and the server text on a refusal with a retry', async () => {
     const many = Array.from({ length: 41 }, (_, i) => ({ id: i + 1, title: `Notice ${i + 1}`, message: `Message ${i + 1}`, date: i === 40 ? null : `0${(i % 9) + 1}:00 PM` }));
     await stub('/__stub/world', { body: { notifications: many } });
     const page = await start();
@@ -112,16 +112,21 @@ describe('information and account pages', () => {
     expect(await cards.first().getByTestId('notification-title').textContent()).toBe('Notice 1');
     expect(await recordedRequests('NOTIFICATION_API')).toHaveLength(1);
 
-    // Each visit fetches anew; a refusal shows the server's text.
+    // Each visit fetches anew; a refusal shows the server's text with a retry, which asks again.
     await page.getByTestId('notifications-screen').getByTestId('info-back').click();
     await backHome(page);
     await stub('/__stub/override', { body: { endpoint: 'NOTIFICATION_API', body: { status: false, error: 'No notifications for you' }, times: 1 } });
     await page.getByTestId('drawer-item').filter({ hasText: 'Notification' }).click();
-    await expect.poll(() => page.getByTestId('notifications-screen').getByTestId('notifications-message').textContent()).toBe('No notifications for you');
+    const again = page.getByTestId('notifications-screen');
+    await expect.poll(() => again.getByTestId('load-failed-message').textContent()).toBe('No notifications for you');
     expect(await recordedRequests('NOTIFICATION_API')).toHaveLength(2);
+    await again.getByTestId('load-retry').click();
+    await expect.poll(() => again.getByTestId('notification-card').count()).toBe(41);
+    expect(await recordedRequests('NOTIFICATION_API')).toHaveLength(3);
+    expect(await again.getByTestId('load-failed').count()).toBe(0);
   });
 
-  it('game rates: the heading, one row per rate in order, and only the heading when refused', async () => {
+  it('game rates: the heading, one row per rate in order; a refusal or a missing page says so and Retry asks again', async () => {
     const world = (await stub('/__stub/world')) as { gameRates: WorldRate[] };
     const page = await start();
     await openDrawerItem(page, 'Game Rates');
@@ -144,11 +149,21 @@ describe('information and account pages', () => {
     await stub('/__stub/override', { body: { endpoint: 'GAME_RATE_API', body: { status: false, message: 'Rates not found' }, times: 1 } });
     await page.getByTestId('drawer-item').filter({ hasText: 'Game Rates' }).click();
     const again = page.getByTestId('game-rates-screen');
-    await expect.poll(() => recordedRequests('GAME_RATE_API').then((r) => r.filter((x) => x.status !== null).length)).toBe(2);
-    await expect.poll(() => again.getByTestId('game-rates-card').count()).toBe(0);
-    expect(await again.getByTestId('game-rates-loading').count()).toBe(0);
+    await expect.poll(() => again.getByTestId('load-failed-message').textContent()).toBe('Rates not found');
+    expect(await again.getByTestId('game-rates-card').count()).toBe(0);
     await again.getByText('Main Game Win Ratio for All Bids', { exact: true }).waitFor();
-    expect(await again.getByText('Rates not found').count()).toBe(0);
+
+    // A page the server does not have: the spinner gives way to the failure, and Retry shows
+    // progress until the rates come.
+    await stub('/__stub/override', { body: { endpoint: 'GAME_RATE_API', status: 404, body: { status: false, message: 'Not found' }, times: 1 } });
+    await again.getByTestId('load-retry').click();
+    await expect.poll(() => again.getByTestId('load-failed-message').textContent()).toBe('Not found');
+    await stub('/__stub/override', { body: { endpoint: 'GAME_RATE_API', delayMs: 3000, times: 1 } });
+    await again.getByTestId('load-retry').click();
+    await again.getByTestId('loading').waitFor({ state: 'visible' });
+    await expect.poll(() => again.getByTestId('game-rate-row').count(), { timeout: 10_000 }).toBe(world.gameRates.length);
+    expect(await again.getByTestId('load-failed').count()).toBe(0);
+    expect(await recordedRequests('GAME_RATE_API')).toHaveLength(4);
   });
 
   it('notice board: the heading and eight numbered rules, numbers alternating left and right', async () => {

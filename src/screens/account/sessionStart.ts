@@ -120,15 +120,19 @@ export function isUserScoped(controller: unknown): controller is UserScoped {
   return typeof controller === 'object' && controller !== null && typeof (controller as { reset?: unknown }).reset === 'function';
 }
 
-export interface LogOutDeps {
+/** What ending a session on this device touches. */
+export interface SessionClearDeps {
   preferences: SessionPreferences;
   secureStore: SessionKeyStore;
-  /** Tells the server; not waited for, so an unreachable server does not keep the player signed in. */
-  logout(token: string): Promise<void>;
   /** Controllers that carry the player's data; those without `reset()` are skipped. */
   userScoped: readonly unknown[];
   bidList: { add(event: ClearBids): unknown };
   openLogin(): void;
+}
+
+export interface LogOutDeps extends SessionClearDeps {
+  /** Tells the server; not waited for, so an unreachable server does not keep the player signed in. */
+  logout(token: string): Promise<void>;
 }
 
 /**
@@ -139,15 +143,47 @@ export async function logOut(deps: LogOutDeps): Promise<void> {
   try {
     const token = await deps.preferences.get('api_token');
     void deps.logout(String(token)).catch(() => undefined);
+  } finally {
+    await clearSession(deps);
+  }
+}
+
+/**
+ * Forgets the stored session and key (the device's push token stays), empties every
+ * player-specific controller and opens sign-in alone; the last two happen even when a store fails.
+ */
+export async function clearSession(deps: SessionClearDeps): Promise<void> {
+  try {
     const pushToken = await deps.preferences.get(PUSH_TOKEN_KEY);
     for (const key of SESSION_KEYS) await deps.preferences.remove(key);
     await deps.preferences.clear();
     if (pushToken !== null) await deps.preferences.set(PUSH_TOKEN_KEY, pushToken);
-    // Last of the store steps: the logout request above is encrypted with this key as it leaves.
+    // Last of the store steps: a logout request sent just before is encrypted with this key as it leaves.
     await deps.secureStore.removeKey();
   } finally {
     for (const controller of deps.userScoped) if (isUserScoped(controller)) controller.reset();
     void deps.bidList.add(new ClearBids());
     deps.openLogin();
   }
+}
+
+export interface SessionEndDeps extends SessionClearDeps {
+  /** The session token stored now ("" when none). */
+  currentToken(): Promise<string>;
+  showMessage(text: string): void;
+}
+
+/**
+ * The server no longer accepts the session: clears it as logout does (the server is not told,
+ * it has already let the session go), opens sign-in and says why. A refusal of a token that is
+ * no longer the stored one (an earlier player's, or after logout) ends nothing.
+ */
+export async function endRejectedSession(rejection: { token: string; message: string }, deps: SessionEndDeps): Promise<boolean> {
+  if ((await deps.currentToken()) !== rejection.token) return false;
+  try {
+    await clearSession(deps);
+  } finally {
+    deps.showMessage(rejection.message);
+  }
+  return true;
 }

@@ -1,4 +1,6 @@
-import { useCallback } from 'react';
+import { useIonAlert } from '@ionic/react';
+import { useCallback, useEffect, useMemo } from 'react';
+import { reportError } from '../../api/log';
 import { SecureStore } from '../../api/payloadCipher';
 import { preferences } from '../../api/preferences';
 import {
@@ -19,12 +21,24 @@ import {
 } from '../../controllers/historyControllers';
 import { MarketListController } from '../../controllers/homeControllers';
 import { useController } from '../../controllers/react';
+import { session } from '../../controllers/request';
+import { onSessionRejected } from '../../controllers/sessionEnd';
 import { SessionKeyController } from '../../controllers/sessionKeyController';
 import { BankCheckController, PaymentOrderController, WithdrawController } from '../../controllers/walletControllers';
 import { useNavigator } from '../../ui/navigation';
 import { loginRoute, mainShellRoute } from '../../ui/routes';
 import { showToast } from '../../ui/toast';
-import { logOut, sessionKeyFetcher, startSession, wait, type SessionKind, type SessionStartOutcome, type SessionUser } from './sessionStart';
+import {
+  endRejectedSession,
+  logOut,
+  sessionKeyFetcher,
+  startSession,
+  wait,
+  type SessionClearDeps,
+  type SessionKind,
+  type SessionStartOutcome,
+  type SessionUser,
+} from './sessionStart';
 
 /** The session start of sign-in and registration, bound to the app's stores and controllers. */
 export function useSessionStart(): (user: SessionUser | undefined, kind: SessionKind) => Promise<SessionStartOutcome> {
@@ -45,12 +59,11 @@ export function useSessionStart(): (user: SessionUser | undefined, kind: Session
 }
 
 /**
- * The confirmed logout of the side menu. Every controller that holds the player's data is
+ * What ending a session on this device clears. Every controller that holds the player's data is
  * listed here, so the next player on the device starts from nothing.
  */
-export function useLogOut(): () => Promise<void> {
+function useSessionClearing(): SessionClearDeps {
   const navigator = useNavigator();
-  const logoutController = useController(LogoutController);
   const bidList = useController(BidListController);
   const userCheck = useController(UserCheckController);
   const login = useController(LoginController);
@@ -66,31 +79,63 @@ export function useLogOut(): () => Promise<void> {
   const bankCheck = useController(BankCheckController);
   const withdraw = useController(WithdrawController);
   const markets = useController(MarketListController);
-  return useCallback(
-    () =>
-      logOut({
-        preferences,
-        secureStore: SecureStore,
-        logout: (token) => logoutController.logout(token),
-        userScoped: [
-          userCheck,
-          login,
-          registration,
-          profile,
-          profileUpdate,
-          changePassword,
-          notifications,
-          bidHistory,
-          transactions,
-          wins,
-          paymentOrder,
-          bankCheck,
-          withdraw,
-          markets,
-        ],
-        bidList,
-        openLogin: () => navigator.replaceAll(loginRoute),
-      }),
-    [navigator, logoutController, bidList, userCheck, login, registration, profile, profileUpdate, changePassword, notifications, bidHistory, transactions, wins, paymentOrder, bankCheck, withdraw, markets],
+  return useMemo(
+    () => ({
+      preferences,
+      secureStore: SecureStore,
+      userScoped: [
+        userCheck,
+        login,
+        registration,
+        profile,
+        profileUpdate,
+        changePassword,
+        notifications,
+        bidHistory,
+        transactions,
+        wins,
+        paymentOrder,
+        bankCheck,
+        withdraw,
+        markets,
+      ],
+      bidList,
+      openLogin: () => navigator.replaceAll(loginRoute),
+    }),
+    [navigator, bidList, userCheck, login, registration, profile, profileUpdate, changePassword, notifications, bidHistory, transactions, wins, paymentOrder, bankCheck, withdraw, markets],
   );
+}
+
+/** The confirmed logout of the side menu. */
+export function useLogOut(): () => Promise<void> {
+  const logoutController = useController(LogoutController);
+  const clearing = useSessionClearing();
+  return useCallback(() => logOut({ ...clearing, logout: (token) => logoutController.logout(token) }), [clearing, logoutController]);
+}
+
+/**
+ * Ends the session when a signed-in call is refused with 401: the player's data is cleared as
+ * logout does, sign-in opens alone and a dialog says why. Render it once, inside the router.
+ */
+export function SessionEndWatch(): null {
+  const clearing = useSessionClearing();
+  const [presentAlert] = useIonAlert();
+  useEffect(
+    () =>
+      onSessionRejected((rejection) => {
+        endRejectedSession(rejection, {
+          ...clearing,
+          currentToken: () => session.token(),
+          showMessage: (message) =>
+            void presentAlert({
+              message,
+              backdropDismiss: true,
+              htmlAttributes: { 'data-testid': 'session-ended-dialog' },
+              buttons: [{ text: 'OK', role: 'cancel' }],
+            }),
+        }).catch((error: unknown) => reportError(error, 'session end'));
+      }),
+    [clearing, presentAlert],
+  );
+  return null;
 }

@@ -3,9 +3,10 @@ import { play } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import Marquee from 'react-fast-marquee';
 import { UserProfileController } from '../../controllers/accountControllers';
-import { HomeTextController, HomeTextLoaded, SettingsController, SettingsLoaded } from '../../controllers/homeControllers';
+import { HomeTextController, HomeTextFailed, HomeTextLoaded, HomeTextLoading, SettingsController, SettingsLoaded } from '../../controllers/homeControllers';
 import { useController, useControllerState } from '../../controllers/react';
 import { AppImages } from '../../ui/images';
+import { LoadFailedView, LoadingView } from '../../ui/LoadStatus';
 import { headerGradientDecoration, lightTextStyle } from '../../ui/styles';
 import { openHowToPlay, openWhatsAppChat } from './headerLinks';
 import { homeNoticeText } from './homeTexts';
@@ -69,6 +70,9 @@ export function HomeHeader({ onAddFund, onWithdraw }: HomeHeaderProps) {
       </div>
       <div className="home-notice" data-testid="home-notice">
         {homeText instanceof HomeTextLoaded && <NoticeMarquee key={homeText.text.homeText ?? ''} text={homeNoticeText(homeText.text.homeText)} />}
+        {homeText instanceof HomeTextLoading && <LoadingView compact />}
+        {/* Home's pull-to-refresh asks again. */}
+        {homeText instanceof HomeTextFailed && <LoadFailedView compact message={homeText.message} />}
       </div>
       <div className="home-header__buttons">
         <button type="button" className="home-wallet-button home-wallet-button--add" data-testid="add-fund" onClick={onAddFund}>

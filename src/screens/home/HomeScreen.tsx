@@ -18,7 +18,17 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { debugLog, describeError, reportError } from '../../api/log';
 import { preferences } from '../../api/preferences';
 import { RefreshUserProfile, UserProfileController, UserProfileLoaded } from '../../controllers/accountControllers';
-import { FetchHomeText, HomeTextController, MarketListController, MarketListLoaded, MarketListViewOnly, SettingsController } from '../../controllers/homeControllers';
+import {
+  FetchHomeText,
+  HomeTextController,
+  MarketListController,
+  MarketListFailed,
+  MarketListInitial,
+  MarketListLoaded,
+  MarketListViewOnly,
+  SettingsController,
+  type MarketListState,
+} from '../../controllers/homeControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import type { Market } from '../../models/market';
 import { apkUpdater } from '../../platform/apkUpdater';
@@ -29,6 +39,7 @@ import type { GameTypeScreenArgs } from '../betting/gameRouting';
 import { gameTypesRoute } from '../betting/routes';
 import { noInternetModalClass } from '../../ui/fields';
 import { useNavigator } from '../../ui/navigation';
+import { LoadFailedView, LoadingView } from '../../ui/LoadStatus';
 import { NoInternetView } from '../../ui/NoInternetView';
 import { addFundsRoute } from '../../ui/routes';
 import { showToast } from '../../ui/toast';
@@ -60,6 +71,26 @@ function WalletChip(props: { onOpen(): void }) {
   );
 }
 
+/**
+ * The tiles of a loaded list; progress while the first list is on its way (or a reload after a
+ * failure runs); the failure text otherwise, retried by pulling the page down.
+ */
+function MarketArea(props: { state: MarketListState; reloading: boolean; onOpenGameTypes(index: number): void; onInfo(market: Market): void }) {
+  const { state } = props;
+  if (state instanceof MarketListLoaded) {
+    return (
+      <>
+        {state.response.data.map((market, index) => (
+          <MarketTile key={index} market={market} index={index} onOpenGameTypes={props.onOpenGameTypes} onInfo={props.onInfo} />
+        ))}
+      </>
+    );
+  }
+  if (state instanceof MarketListInitial || (state instanceof MarketListFailed && props.reloading)) return <LoadingView />;
+  if (state instanceof MarketListFailed) return <LoadFailedView message={state.message} />;
+  return null;
+}
+
 /** The signed-in player's first view: markets, balance, notice text and the way to the drawer. */
 export function HomeScreen() {
   const marketList = useController(MarketListController);
@@ -80,10 +111,15 @@ export function HomeScreen() {
   const drawer = useRef<HTMLIonMenuElement>(null);
   // Reloads of the market list still running; the connection's return reloads only when none is.
   const marketLoads = useRef(0);
+  // The newest reload, and whether it still runs: after a failure, the view shows progress until it answers.
+  const latestMarketLoad = useRef(0);
+  const [marketReloading, setMarketReloading] = useState(false);
   const updatePromptShown = useRef(false);
 
   const refreshHome = useCallback(async () => {
     marketLoads.current++;
+    const load = ++latestMarketLoad.current;
+    setMarketReloading(true);
     let userId = 'null';
     try {
       userId = String(await preferences.get('key'));
@@ -95,6 +131,7 @@ export function HomeScreen() {
       .catch((error: unknown) => reportError(error, 'fetchMarkets'))
       .finally(() => {
         marketLoads.current--;
+        if (load === latestMarketLoad.current) setMarketReloading(false);
       });
     void profile.add(new RefreshUserProfile());
     void homeText.add(new FetchHomeText());
@@ -264,10 +301,7 @@ export function HomeScreen() {
             <div className="home-body">
               <HomeHeader onAddFund={() => navigator.push(addFundsRoute)} onWithdraw={() => navigator.push(destinations.withdraw)} />
               <div className="home-markets" data-testid="home-markets">
-                {markets instanceof MarketListLoaded &&
-                  markets.response.data.map((market, index) => (
-                    <MarketTile key={index} market={market} index={index} onOpenGameTypes={openGameTypes} onInfo={openMarketPage} />
-                  ))}
+                <MarketArea state={markets} reloading={marketReloading} onOpenGameTypes={openGameTypes} onInfo={openMarketPage} />
               </div>
             </div>
           )}

@@ -1,8 +1,8 @@
-import { IonSpinner } from '@ionic/react';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { reportError } from '../../api/log';
 import { GameRateController } from '../../controllers/historyControllers';
 import { useController, useControllerState } from '../../controllers/react';
+import { LoadFailedView, LoadingView } from '../../ui/LoadStatus';
 import { blackTextStyle } from '../../ui/styles';
 import { gameRatesBody } from './gameRates';
 import { InfoPage } from './InfoPage';
@@ -12,9 +12,11 @@ export function GameRatesScreen() {
   const controller = useController(GameRateController);
   const body = gameRatesBody(useControllerState(controller));
 
-  useEffect(() => {
+  const fetchGameRates = useCallback(() => {
     controller.fetchGameRates().catch((error: unknown) => reportError(error, 'fetchGameRates'));
   }, [controller]);
+
+  useEffect(fetchGameRates, [fetchGameRates]);
 
   return (
     <InfoPage title="Game Rates" testId="game-rates-screen">
@@ -22,10 +24,10 @@ export function GameRatesScreen() {
         <span className={blackTextStyle}>Main Game Win Ratio for All Bids</span>
       </div>
       {body.kind === 'loading' ? (
-        <div className="info-centre">
-          <IonSpinner name="circular" data-testid="game-rates-loading" />
-        </div>
-      ) : body.kind === 'rates' ? (
+        <LoadingView />
+      ) : body.kind === 'failed' ? (
+        <LoadFailedView message={body.message} onRetry={fetchGameRates} />
+      ) : (
         <div className="game-rates-card" data-testid="game-rates-card">
           {body.rows.map((row, index) => (
             <div className="game-rates-row" data-testid="game-rate-row" key={index}>
@@ -38,7 +40,7 @@ export function GameRatesScreen() {
             </div>
           ))}
         </div>
-      ) : null}
+      )}
     </InfoPage>
   );
 }

@@ -1,15 +1,11 @@
-import { IonButton, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { debugLog, reportError } from '../../api/log';
-import {
-  NotificationListController,
-  NotificationListFailed,
-  NotificationListLoaded,
-  NotificationListLoading,
-} from '../../controllers/historyControllers';
+import { NotificationListController, NotificationListFailed, NotificationListLoaded } from '../../controllers/historyControllers';
 import { useController, useControllerState } from '../../controllers/react';
 import type { NotificationEntry } from '../../models/history';
+import { LoadFailedView, LoadingView } from '../../ui/LoadStatus';
 import { blackTextStyle } from '../../ui/styles';
 import { InfoPage } from './InfoPage';
 import {
@@ -28,25 +24,24 @@ export function NotificationsScreen() {
   const controller = useController(NotificationListController);
   const state = useControllerState(controller);
 
-  // Before the first paint, so each visit starts on the spinner rather than the last visit's list.
-  useLayoutEffect(() => {
+  const fetchNotifications = useCallback(() => {
     debugLog(PAGINATION_LOG);
     controller.fetchNotifications().catch((error: unknown) => reportError(error, 'fetchNotifications'));
   }, [controller]);
 
+  // Before the first paint, so each visit starts on the spinner rather than the last visit's list.
+  useLayoutEffect(fetchNotifications, [fetchNotifications]);
+
   return (
     <InfoPage title="Notifications" testId="notifications-screen">
-      {state instanceof NotificationListLoading ? (
-        <div className="info-centre">
-          <IonSpinner name="circular" data-testid="notifications-loading" />
-        </div>
-      ) : state instanceof NotificationListLoaded ? (
+      {state instanceof NotificationListLoaded ? (
         <NotificationList controller={controller} />
       ) : state instanceof NotificationListFailed ? (
-        <div className={`info-centre ${blackTextStyle}`} data-testid="notifications-message">
-          {state.message}
-        </div>
-      ) : null}
+        // Without a list there is nothing to pull, so the failure carries its own retry.
+        <LoadFailedView message={state.message} onRetry={fetchNotifications} />
+      ) : (
+        <LoadingView />
+      )}
     </InfoPage>
   );
 }
@@ -80,16 +75,9 @@ function NotificationList({ controller }: { controller: NotificationListControll
         <IonRefresherContent />
       </IonRefresher>
       {pages.kind === 'firstPage' ? (
-        <div className="info-centre">
-          <IonSpinner name="circular" />
-        </div>
+        <LoadingView />
       ) : pages.kind === 'error' ? (
-        <div className={`info-centre info-centre--column ${blackTextStyle}`} data-testid="notifications-page-error">
-          <p>The notifications could not be shown.</p>
-          <IonButton fill="outline" data-testid="notifications-retry" onClick={() => setPages(initialNotificationPages)}>
-            Try again
-          </IonButton>
-        </div>
+        <LoadFailedView message="The notifications could not be shown." onRetry={() => setPages(initialNotificationPages)} />
       ) : pages.items.length === 0 ? (
         <div className={`info-centre ${blackTextStyle}`} data-testid="notifications-empty">
           No notifications yet

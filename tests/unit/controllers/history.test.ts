@@ -101,7 +101,7 @@ const outcomes: Record<keyof typeof probes, Outcomes> = {
     first: ['GameRateLoading'],
     ok: 'GameRateLoaded',
     refused: 'GameRateFailed(G)',
-    otherStatus: null,
+    otherStatus: 'GameRateFailed(G)',
     bare: 'GameRateFailed(*)',
     error: 'GameRateFailed(*)',
     logsOther: true,
@@ -144,11 +144,14 @@ describe('status rules over the encrypted wire', () => {
     expect(apiLog.count()).toBe(logs);
   });
 
-  it('keeps game rates loading on 404 and only logs', async () => {
-    h.stub.override({ endpoint: 'GAME_RATE_API', status: 404, body: { status: false, message: 'Not found' } });
-    const { heard, controller } = await observe(probes.gameRates);
-    expect(heard).toEqual(['GameRateLoading']);
-    expect(label(controller.state)).toBe('GameRateLoading');
+  it.each([
+    ['a JSON refusal', { status: 404, body: { status: false, message: 'Not found' } }, 'GameRateFailed(Not found)'],
+    ['a plain text page', { status: 404, raw: 'Cannot POST /app/game/rates' }, 'GameRateFailed(Cannot POST /app/game/rates)'],
+    ['a body without a text', { status: 502, body: {} }, 'GameRateFailed(Something went wrong)'],
+  ])('game rates on another status with %s leave the loading state for a failure, and log', async (_name, override, failed) => {
+    h.stub.override({ endpoint: 'GAME_RATE_API', ...override });
+    const { heard } = await observe(probes.gameRates);
+    expect(heard).toEqual(['GameRateLoading', failed]);
     expect(apiLog.count()).toBe(1);
   });
 });

@@ -1,4 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, type ApiAnswer } from '../../../src/api/apiClient';
+import { parseJson } from '../../../src/api/json';
 import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import {
   BannerController,
@@ -19,6 +21,7 @@ import {
 } from '../../../src/controllers/homeControllers';
 import { MarketListResponse, SettingsResponse } from '../../../src/models/market';
 import { startHarness, type Harness } from '../support/harness';
+import { heard as heardStates } from './stateProbe';
 import {
   expectedLabels,
   expectLabels,
@@ -119,7 +122,7 @@ const outcomes: Record<keyof typeof probes, Outcomes> = {
     first: ['HomeTextLoading'],
     ok: 'HomeTextLoaded',
     refused: 'HomeTextFailed(M)',
-    otherStatus: null,
+    otherStatus: 'HomeTextFailed(G)',
     bare: 'HomeTextFailed(*)',
     error: 'HomeTextFailed(*)',
     logsOther: false,
@@ -129,7 +132,7 @@ const outcomes: Record<keyof typeof probes, Outcomes> = {
     first: ['BannerLoading'],
     ok: 'BannerLoaded',
     refused: 'BannerFailed(G)',
-    otherStatus: null,
+    otherStatus: 'BannerFailed(G)',
     bare: 'BannerFailed(*)',
     error: 'BannerFailed(*)',
     logsOther: true,
@@ -149,7 +152,7 @@ const outcomes: Record<keyof typeof probes, Outcomes> = {
     first: ['PopBannerLoading'],
     ok: 'PopBannerLoaded',
     refused: 'PopBannerFailed(G)',
-    otherStatus: null,
+    otherStatus: 'PopBannerFailed(G)',
     bare: 'PopBannerFailed(*)',
     error: 'PopBannerFailed(*)',
     logsOther: false,
@@ -296,6 +299,43 @@ describe('market list sequences', () => {
     expect(heard).toEqual(['MarketListInitial']);
     await c.fetchMarkets(userId);
     expect(c.state).toBeInstanceOf(MarketListLoaded);
+  });
+});
+
+describe('market list: the newest request wins', () => {
+  const listOf = (name: string) => `{"status":true,"data":[{"id":1,"marketName":"${name}"}]}`;
+  const answer = (status: number, text: string): ApiAnswer => ({ status, data: parseJson(text), request: { url: 'MARKET_API', method: 'POST' } });
+
+  /** Holds every market answer until the test hands it out, in the order the test chooses. */
+  function heldAnswers() {
+    const pending: Array<{ resolve(a: ApiAnswer): void; reject(e: unknown): void }> = [];
+    const spy = vi.spyOn(ApiClient.prototype, 'post').mockImplementation(
+      () => new Promise<ApiAnswer>((resolve, reject) => pending.push({ resolve, reject })),
+    );
+    return { pending, restore: () => spy.mockRestore() };
+  }
+
+  it.each([
+    ['a view-only answer', (p: { resolve(a: ApiAnswer): void }) => p.resolve(answer(605, listOf('Stale')))],
+    ['a failure', (p: { resolve(a: ApiAnswer): void }) => p.resolve(answer(200, '{"status":false,"error":"Stale"}'))],
+    ['an error', (p: { reject(e: unknown): void }) => p.reject(new Error('Stale'))],
+  ] as const)('drops %s to an earlier reload that arrives after the newer list', async (_case, settleStale) => {
+    const held = heldAnswers();
+    try {
+      const c = new MarketListController();
+      const states = heardStates(c);
+      const first = c.fetchMarkets(userId);
+      const second = c.fetchMarkets(userId);
+      await expect.poll(() => held.pending.length).toBe(2);
+      held.pending[1].resolve(answer(200, listOf('Fresh')));
+      await second;
+      settleStale(held.pending[0]);
+      await first;
+      expect(states.map((s) => s.constructor.name)).toEqual(['MarketListLoaded']);
+      expect((c.state as MarketListLoaded).response.data[0].marketName).toBe('Fresh');
+    } finally {
+      held.restore();
+    }
   });
 });
 

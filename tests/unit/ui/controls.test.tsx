@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isWhite, PrimaryButton } from '../../../src/ui/PrimaryButton';
 import { ActionButton } from '../../../src/ui/ActionButton';
 import { NoInternetView } from '../../../src/ui/NoInternetView';
+import { LoadFailedView } from '../../../src/ui/LoadStatus';
 
 vi.mock('lottie-react', () => ({
   LottieLight: (props: { loop?: boolean; src: { w: number } }) => <div data-testid="animation" data-loop={String(props.loop)} data-width={props.src.w} />,
@@ -123,5 +124,24 @@ describe('NoInternetView', () => {
     await render(<NoInternetView onClose={() => calls.push('onClose')} close={() => calls.push('close')} />);
     await act(async () => (host.querySelector('ion-button') as HTMLElement).click());
     expect(calls).toEqual(['onClose', 'close']);
+  });
+});
+
+describe('LoadFailedView', () => {
+  it('offers "Retry" when given a way to ask again, and asks on a tap', async () => {
+    const onRetry = vi.fn();
+    await render(<LoadFailedView message="Not found" onRetry={onRetry} />);
+    expect(host.querySelector('[data-testid="load-failed-message"]')?.textContent).toBe('Not found');
+    expect(host.querySelector('[data-testid="load-pull-hint"]')).toBeNull();
+    const retry = host.querySelector('[data-testid="load-retry"]') as HTMLElement;
+    expect(retry.textContent).toBe('Retry');
+    await act(async () => retry.click());
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it('on a page that is pulled to refresh, says so in place of the button', async () => {
+    await render(<LoadFailedView message="Markets are resting" />);
+    expect(host.querySelector('[data-testid="load-retry"]')).toBeNull();
+    expect(host.querySelector('[data-testid="load-pull-hint"]')?.textContent).toBe('Pull down to try again');
   });
 });

@@ -5,6 +5,7 @@ import { ClearBids } from '../../../../src/controllers/bidListController';
 import { SessionKeyFailed, SessionKeySaved } from '../../../../src/controllers/sessionKeyController';
 import { memoryStore } from '../../../../src/platform/preferencesStore';
 import {
+  endRejectedSession,
   LOGIN_SUCCESS_TEXT,
   logOut,
   REGISTRATION_SUCCESS_TEXT,
@@ -184,5 +185,48 @@ describe('logOut', () => {
     w.deps.preferences = { ...w.prefs, clear: () => Promise.reject(new Error('locked')) };
     await expect(logOut(w.deps)).rejects.toThrow('locked');
     expect(w.order).toEqual(['reset 0', 'reset 1', 'ClearBids', 'openLogin']);
+  });
+});
+
+describe('endRejectedSession', () => {
+  function rejectedWorld(stored: Record<string, string>) {
+    const prefs = memoryStore(stored);
+    const secure = memoryStore({ ENCRYPTION_KEY_REQUEST: 'k' });
+    const order: string[] = [];
+    const deps = {
+      preferences: prefs,
+      secureStore: { removeKey: () => secure.remove('ENCRYPTION_KEY_REQUEST') },
+      userScoped: [{ reset: () => order.push('reset') }],
+      bidList: { add: (e: ClearBids) => order.push(e.constructor.name) },
+      openLogin: () => order.push('openLogin'),
+      currentToken: async () => (await prefs.get('api_token')) ?? '',
+      showMessage: (text: string) => order.push(`message ${text}`),
+    };
+    return { prefs, secure, order, deps };
+  }
+
+  it('clears the session as logout does, without telling the server, opens sign-in, then says why', async () => {
+    const w = rejectedWorld({ key: '42', api_token: 'tok', mobile_number: '98', fcm_token: 'push', versionCode: '3' });
+    expect(await endRejectedSession({ token: 'tok', message: 'Unauthorized' }, w.deps)).toBe(true);
+    expect(w.prefs.dump()).toEqual({ fcm_token: 'push' });
+    expect(w.secure.dump()).toEqual({});
+    expect(w.order).toEqual(['reset', 'ClearBids', 'openLogin', 'message Unauthorized']);
+  });
+
+  it.each([
+    ['an earlier player\'s token', { key: '43', api_token: 'tok-new' }],
+    ['a token already signed out', {}],
+  ])('a refusal of %s ends nothing', async (_name, stored) => {
+    const w = rejectedWorld(stored);
+    expect(await endRejectedSession({ token: 'tok-old', message: 'Unauthorized' }, w.deps)).toBe(false);
+    expect(w.prefs.dump()).toEqual(stored);
+    expect(w.order).toEqual([]);
+  });
+
+  it('a store error still opens sign-in and says why', async () => {
+    const w = rejectedWorld({ key: '42', api_token: 'tok' });
+    w.deps.preferences = { ...w.prefs, clear: () => Promise.reject(new Error('locked')) };
+    await expect(endRejectedSession({ token: 'tok', message: 'Gone' }, w.deps)).rejects.toThrow('locked');
+    expect(w.order).toEqual(['reset', 'ClearBids', 'openLogin', 'message Gone']);
   });
 });

@@ -77,8 +77,8 @@ describe('game rates body', () => {
 
   it.each([
     ['loading', new GameRateLoading(), { kind: 'loading' }],
-    ['initial', new GameRateInitial(), { kind: 'nothing' }],
-    ['failed', new GameRateFailed('Game rates not found'), { kind: 'nothing' }],
+    ['initial, before the page asks', new GameRateInitial(), { kind: 'loading' }],
+    ['failed', new GameRateFailed('Game rates not found'), { kind: 'failed', message: 'Game rates not found' }],
     ['no items', loaded(''), { kind: 'rates', rows: [] }],
     [
       'rates in the order received, absent texts as "null"',
