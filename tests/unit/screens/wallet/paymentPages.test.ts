@@ -40,9 +40,13 @@ describe('gateway checkout', () => {
 
   it.each([
     ['500', '50000', 'Pay ₹500'],
-    // The product is taken in floating point and its fraction dropped.
-    ['19.99', '1998', 'Pay ₹19.99'],
+    // Rounded to the nearest paisa, not cut: the floating-point products lie just below.
+    ['19.99', '1999', 'Pay ₹19.99'],
+    ['1.15', '115', 'Pay ₹1.15'],
+    ['0.29', '29', 'Pay ₹0.29'],
     ['99.5', '9950', 'Pay ₹99.5'],
+    ['10.005', '1001', 'Pay ₹10.005'],
+    ['100.0', '10000', 'Pay ₹100.0'],
     ['', '0', 'Pay ₹0'],
   ])('an amount of %j is %s paise, button %j', (amount, paise, label) => {
     expect(checkoutPaise(readCheckoutAmount(amount))).toBe(paise);
