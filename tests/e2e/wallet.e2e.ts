@@ -360,6 +360,28 @@ describe('wallet', () => {
     await page.getByTestId('home-screen').waitFor({ state: 'visible' });
     await expect.poll(() => page.getByTestId('payment-web-page').count()).toBe(0);
   });
+  it('a gateway page from another origin: grey back and close icons, and leaving it reads the balance again', async () => {
+    // The stub's own payment page: another origin than the app's, so the frame cannot read its address.
+    const page = await start();
+    const screen = await openAddFunds(page);
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5000');
+    await order(screen, '900');
+    const web = page.getByTestId('payment-web-page');
+    await web.waitFor({ state: 'visible' });
+    await settled(web);
+    const iconColour = (testId: string) => web.getByTestId(testId).locator('ion-icon').evaluate((icon) => getComputedStyle(icon).color);
+    expect(await iconColour('payment-page-back')).toBe('rgb(158, 158, 158)');
+    expect(await iconColour('payment-page-close')).toBe('rgb(158, 158, 158)');
+
+    const frame = page.frameLocator('[data-testid="payment-web-view"]');
+    await frame.locator('#pay').click();
+    await frame.getByRole('heading', { name: 'Payment successful' }).waitFor();
+    // The end of the payment cannot be seen from here; the player closes the page.
+    await web.getByTestId('payment-page-close').click();
+    await web.waitFor({ state: 'hidden' });
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5900');
+  });
+
   it('sends a withdrawal to the saved bank account and closes with the result', async () => {
     const page = await start();
     const screen = await openWithdraw(page);

@@ -9,6 +9,7 @@ import {
   CANT_OPEN_APP_TEXT,
   decidePaymentNavigation,
   GOING_HOME_TEXT,
+  handlePaymentAppLink,
   handlePaymentPageLoaded,
   HOME_DELAY_MS,
   isAppLink,
@@ -233,6 +234,20 @@ describe('payment web page', () => {
   ])('cancels an app link: %s', async (_name, options, seen) => {
     const page = pageDeps(options);
     expect(await decidePaymentNavigation('gpay://pay', page.deps)).toBe('cancel');
+    expect(page.seen).toEqual(seen);
+  });
+
+  // The view held the link back and is still on the page it was on.
+  it.each([
+    ['an installed app takes an app link', 'gpay://pay', { canOpen: true }, ['canOpen gpay://pay', 'open gpay://pay']],
+    ['no app for an app link: the page goes back one step', 'gpay://pay', { canOpen: false }, ['canOpen gpay://pay', 'back']],
+    ['a UPI link goes to the UPI app; the page stays', 'upi://pay?pa=a@b', { canOpen: true }, ['canOpen upi://pay?pa=a@b', 'open upi://pay?pa=a@b']],
+    ['no UPI app: the page stays', 'upi://pay?pa=a@b', { canOpen: false }, ['canOpen upi://pay?pa=a@b']],
+    ['another scheme is left alone', 'tel:123', {}, []],
+    ['an error on the way', 'upi://pay', { fails: true }, [`toast ${CANT_OPEN_APP_TEXT}`]],
+  ])('a held-back link: %s', async (_name, address, options, seen) => {
+    const page = pageDeps(options);
+    await handlePaymentAppLink(address, page.deps);
     expect(page.seen).toEqual(seen);
   });
 
