@@ -654,6 +654,24 @@ describe('wallet', () => {
     expect(await failed.count()).toBe(0);
   });
 
+  it('"ADD FUNDS" without the settings says so and asks for them again', async () => {
+    await setGateway('razorpay');
+    const page = await start();
+    await stub('/__stub/override', { body: { endpoint: 'SETTING_API', status: 500, body: { status: false, error: 'Settings are down' } } });
+    const screen = await openAddFunds(page);
+    await expect.poll(async () => (await recordedRequests('SETTING_API')).filter((r) => r.status === 500).length).toBeGreaterThan(0);
+    await stub('/__stub/override', { method: 'DELETE' });
+    const asked = (await recordedRequests('SETTING_API')).length;
+    await order(screen, '600');
+    await expect.poll(() => toasts(page)).toContain('Please wait a moment: the deposit settings are still loading.');
+    await expect.poll(async () => (await recordedRequests('SETTING_API')).length).toBe(asked + 1);
+    expect(await recordedRequests('GENERATE_UPI_PAYMENT_API')).toHaveLength(0);
+    // With the settings in, the same tap orders.
+    await expect.poll(async () => (await recordedRequests('SETTING_API')).every((r) => r.status !== null)).toBe(true);
+    await order(screen, '600');
+    await page.getByTestId('razorpay-screen').waitFor({ state: 'visible' });
+  });
+
   it('shows the deposit page as the third page of the shell', async () => {
     const page = await start();
     await page.getByTestId('shell-tab-2').click();
