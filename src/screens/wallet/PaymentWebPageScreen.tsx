@@ -85,6 +85,7 @@ function PaymentWebPage({ args }: { args: PaymentWebPageArgs }) {
   useEffect(() => {
     const element = host.current;
     if (element === null) return;
+    open.current = true;
     let live = true;
     let resizes: ResizeObserver | undefined;
     void pageSettled(element)
