@@ -114,9 +114,10 @@ export class DepositAmountListController extends EventController<DepositAmountLi
         answer: statusRule<DepositAmountListState>({
           success: (r) => new DepositAmountListLoaded(DepositAmountListResponse.fromJsonText(r.text)),
           notSuccessful: (r) => new DepositAmountListFailed(asText(r.body, 'msg')),
-          otherStatus: () => undefined,
+          // A failure that published nothing would leave the page's spinner for good.
+          otherStatus: (r) => new DepositAmountListFailed(errorText(r.body)),
         }),
-        error: () => new DepositAmountListInitial(),
+        error: (e) => new DepositAmountListFailed(failureText(e)),
         raise: true,
       }),
     );

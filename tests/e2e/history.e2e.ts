@@ -108,10 +108,9 @@ describe('histories', () => {
     await expect.poll(() => screen.getByTestId('bid-history-card').count()).toBe(4);
     expect(new Set(await screen.getByTestId('card-status').allTextContents())).toEqual(new Set(['Status: Pending']));
     expect(await screen.getByTestId('card-date').first().textContent()).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/);
+    // The only page: neither "Next" nor "Previous" leads anywhere.
     expect(await pager(screen, 'next').isDisabled()).toBe(true);
-    // Enabled on the only page, but there is no page before it.
-    expect(await pager(screen, 'previous').isDisabled()).toBe(false);
-    await pager(screen, 'previous').click();
+    expect(await pager(screen, 'previous').isDisabled()).toBe(true);
 
     // A picked date changes the tile only; "Submit" loads page 1 of the new range.
     const from = daysAgo(21);
@@ -122,6 +121,7 @@ describe('histories', () => {
     await expect.poll(() => label(screen).textContent()).toBe('1/3');
     expect((await bodies('BID_HISTORY_API'))[1]).toEqual({ userId: '101', fromDate: ymd(from), toDate: today, page: 1 });
     await expect.poll(() => screen.getByTestId('bid-history-card').count()).toBe(10);
+    expect(await pager(screen, 'previous').isDisabled()).toBe(true);
 
     await pager(screen, 'next').click();
     await expect.poll(() => label(screen).textContent()).toBe('2/3');
@@ -168,7 +168,7 @@ describe('histories', () => {
           msg: 'ok',
           data: [
             { market: 'Kalyan', session: 'open', game: 'Full Sangam', digit: '123', pana: '45', points: 10, win: '0', date: '2024-03-05T21:07:00' },
-            { market: 'Milan Day', session: 'close', game: 'half sangam', digit: '5', pana: '123', points: 20, win: '-1', date: '2024-03-05T09:30:00' },
+            { market: 'Milan Day', session: 'close', game: 'HALF SANGAM', digit: '5', pana: '123', points: 20, win: '-1', date: '2024-03-05T09:30:00' },
             { market: 'Sridevi', session: 'open', game: 'single panna', digit: '128', points: '30', win: '1', winAmount: 4500, date: '2024-03-06T00:15:00' },
             { market: 'Time Bazar', session: 'open', game: 'jodi digit', digit: '45', points: 40, win: 1, date: '2024-03-06T12:00:00' },
           ],
@@ -190,15 +190,16 @@ describe('histories', () => {
     expect(await cards[2].getByTestId('card-win-amount').textContent()).toBe('₹ 4500');
     expect(await cards[2].getByTestId('card-points').textContent()).toBe('₹ 30');
     expect(await cards[2].getByTestId('card-date').textContent()).toBe('06/03/2024 12:15 AM');
-    // A numeric win is not the text "1": pale, no amount, status Win.
+    // A numeric win reads like the text "1": green, with its amount.
     expect(await lines(cards[3])).toEqual(['JODI DIGIT:- 45']);
-    expect(await cards[3].getAttribute('data-won')).toBe('false');
+    expect(await cards[3].getAttribute('data-won')).toBe('true');
     expect(await cards[3].getByTestId('card-status').textContent()).toBe('Status: Win');
+    expect(await cards[3].getByTestId('card-win-amount').count()).toBe(1);
     expect(await cards[3].getByTestId('card-market').textContent()).toBe('Time Bazar');
 
-    // No page count: "1/null" and both buttons on; "Next" asks for page 2.
+    // No page count: "1/null"; a page with rows may have more after it, and nothing comes before page 1.
     expect(await label(screen).textContent()).toBe('1/null');
-    expect(await pager(screen, 'previous').isDisabled()).toBe(false);
+    expect(await pager(screen, 'previous').isDisabled()).toBe(true);
     await pager(screen, 'next').click();
     await expect.poll(() => label(screen).textContent()).toBe('2/null');
 
@@ -228,7 +229,7 @@ describe('histories', () => {
     expect(pages.slice(2).every((p) => p === 2)).toBe(true);
   });
 
-  it('transaction history in the shell: day-first dates, statuses, "Next" past the last page and "Previous" down to page 0', async () => {
+  it('transaction history in the shell: day-first dates, statuses, and paging that stays within the pages there are', async () => {
     const page = await start();
     const screen = await openShellTab(page, 1, 'transaction-history-screen');
     const today = dmy(TODAY);
@@ -250,21 +251,9 @@ describe('histories', () => {
     for (const [i, tile] of tiles.entries()) expect(await tile.getByTestId('tile-status').getAttribute('class')).toContain(statusClass[seeded[i].status]);
     expect(await screen.getByTestId('tile-date').first().textContent()).toMatch(/^\d{4}\/\d\d\/\d\d \d\d:\d\d [AP]M$/);
 
-    // "Next" stays on after the last page.
-    await pager(screen, 'next').click();
-    await expect.poll(() => label(screen).textContent()).toBe('2/1');
-    expect(await screen.getByTestId('history-message').textContent()).toBe('No Data Found');
-    expect(await pager(screen, 'next').isDisabled()).toBe(false);
-
-    await pager(screen, 'previous').click();
-    await expect.poll(() => label(screen).textContent()).toBe('1/1');
-    await pager(screen, 'previous').click();
-    await expect.poll(() => label(screen).textContent()).toBe('0/1');
-    // Page 0 is as low as it goes.
-    await pager(screen, 'previous').click();
-    const pages = (await waitForRequests('TRANSACTION_HISTORY_API', 4)).map((b) => (b as { page: number }).page);
-    expect(pages).toEqual([1, 2, 1, 0]);
-    expect(await label(screen).textContent()).toBe('0/1');
+    // The only page: no page after it, none before it.
+    expect(await pager(screen, 'next').isDisabled()).toBe(true);
+    expect(await pager(screen, 'previous').isDisabled()).toBe(true);
 
     // A longer range on "Submit" starts again at page 1.
     const from = daysAgo(24);
@@ -281,9 +270,24 @@ describe('histories', () => {
     await screen.getByTestId('history-submit').getByRole('button').click();
     await expect.poll(() => label(screen).textContent()).toBe('1/3');
     expect((await bodies('TRANSACTION_HISTORY_API')).at(-1)).toEqual({ userId: '101', fromDate: dmy(from), toDate: today, page: 1 });
+
+    // "Next" up to the last page and no further; "Previous" down to page 1 and no further.
+    expect(await pager(screen, 'previous').isDisabled()).toBe(true);
+    await pager(screen, 'next').click();
+    await expect.poll(() => label(screen).textContent()).toBe('2/3');
+    await pager(screen, 'next').click();
+    await expect.poll(() => label(screen).textContent()).toBe('3/3');
+    expect(await pager(screen, 'next').isDisabled()).toBe(true);
+    await pager(screen, 'previous').click();
+    await expect.poll(() => label(screen).textContent()).toBe('2/3');
+    await pager(screen, 'previous').click();
+    await expect.poll(() => label(screen).textContent()).toBe('1/3');
+    expect(await pager(screen, 'previous').isDisabled()).toBe(true);
+    const pages = (await waitForRequests('TRANSACTION_HISTORY_API', 6)).map((b) => (b as { page: number }).page);
+    expect(pages).toEqual([1, 1, 2, 3, 2, 1]);
   });
 
-  it('win history from the drawer: the event with today, its cards, and "No Data Found" for a refused answer', async () => {
+  it('win history from the drawer: the event with today, its cards, and the failure text for a refused answer', async () => {
     const page = await start();
     await openDrawerItem(page, 'Win History');
     await page.waitForURL(/\/history\/wins$/);
@@ -305,17 +309,15 @@ describe('histories', () => {
     expect(await screen.getByTestId('card-win-amount').allTextContents()).toEqual(seeded.map((w) => `₹ ${w.winAmount}`));
     expect(await screen.getByTestId('card-win-time').allTextContents()).toEqual(seeded.map((w) => w.winTime));
 
-    // Enabled on page 1, but nothing comes before it.
-    expect(await pager(screen, 'previous').isDisabled()).toBe(false);
-    await pager(screen, 'previous').click();
-    await pager(screen, 'next').click();
-    await expect.poll(() => label(screen).textContent()).toBe('2/1');
-    expect((await waitForRequests('WIN_HISTORY_API', 2)).map((b) => (b as { page: number }).page)).toEqual([1, 2]);
+    // The only page: neither button leads anywhere.
+    expect(await pager(screen, 'previous').isDisabled()).toBe(true);
+    expect(await pager(screen, 'next').isDisabled()).toBe(true);
 
+    // A failure says so: it must not read as no wins.
     await stub('/__stub/override', { body: { endpoint: 'WIN_HISTORY_API', status: 500, body: { status: false, error: 'Win history is down' }, times: 1 } });
     await screen.getByTestId('history-submit').getByRole('button').click();
-    await expect.poll(async () => (await bodies('WIN_HISTORY_API')).length).toBe(3);
-    await expect.poll(() => screen.getByTestId('history-message').textContent()).toBe('No Data Found');
+    await expect.poll(async () => (await bodies('WIN_HISTORY_API')).length).toBe(2);
+    await expect.poll(() => screen.getByTestId('history-message').textContent()).toBe('Win history is down');
     expect(await label(screen).textContent()).toBe('');
     expect(await pager(screen, 'next').isDisabled()).toBe(true);
     expect(await pager(screen, 'previous').isDisabled()).toBe(true);

@@ -360,6 +360,28 @@ describe('wallet', () => {
     await page.getByTestId('home-screen').waitFor({ state: 'visible' });
     await expect.poll(() => page.getByTestId('payment-web-page').count()).toBe(0);
   });
+  it('a gateway page from another origin: grey back and close icons, and leaving it reads the balance again', async () => {
+    // The stub's own payment page: another origin than the app's, so the frame cannot read its address.
+    const page = await start();
+    const screen = await openAddFunds(page);
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5000');
+    await order(screen, '900');
+    const web = page.getByTestId('payment-web-page');
+    await web.waitFor({ state: 'visible' });
+    await settled(web);
+    const iconColour = (testId: string) => web.getByTestId(testId).locator('ion-icon').evaluate((icon) => getComputedStyle(icon).color);
+    expect(await iconColour('payment-page-back')).toBe('rgb(158, 158, 158)');
+    expect(await iconColour('payment-page-close')).toBe('rgb(158, 158, 158)');
+
+    const frame = page.frameLocator('[data-testid="payment-web-view"]');
+    await frame.locator('#pay').click();
+    await frame.getByRole('heading', { name: 'Payment successful' }).waitFor();
+    // The end of the payment cannot be seen from here; the player closes the page.
+    await web.getByTestId('payment-page-close').click();
+    await web.waitFor({ state: 'hidden' });
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5900');
+  });
+
   it('sends a withdrawal to the saved bank account and closes with the result', async () => {
     const page = await start();
     const screen = await openWithdraw(page);
@@ -493,6 +515,161 @@ describe('wallet', () => {
     await refused.waitFor({ state: 'visible' });
     expect(await refused.locator('.alert-title').textContent()).toBe('👉 👉 Minimum withdrawal is ₹ 500');
     await page.waitForURL(/\/shell$/);
+  });
+
+  it('a UPI payment not known to have gone through keeps the amount, reads the balance again and says where to check', async () => {
+    await setGateway('intent');
+    const page = await start();
+    const screen = await openAddFunds(page);
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5000');
+    // The money may arrive while the app waits: the balance shown must be read again.
+    await stub('/__stub/world', { body: { users: { '9876543210': { balance: '5600' } } } });
+
+    const pending = dialog(page, 'payment-pending-dialog');
+    for (const result of [null, 'Payment cancelled by user', 'PENDING']) {
+      await platform(page, 'upiTez', 'setResult', result);
+      await order(screen, '600');
+      await pending.waitFor({ state: 'visible' });
+      expect(await pending.locator('.alert-title').textContent()).toBe('Payment Not Confirmed');
+      expect(await pending.locator('.alert-message').textContent()).toContain('Please check Transaction History before paying again.');
+      expect(await dialog(page, 'payment-success-dialog').count()).toBe(0);
+      expect(await screen.getByTestId('amount-input').inputValue()).toBe('600');
+      await closeDialog(page, 'payment-pending-dialog', 'Ok');
+    }
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5600');
+
+    // A plain success still says so and clears the amount.
+    await platform(page, 'upiTez', 'setResult', 'Success');
+    await order(screen, '600');
+    await dialog(page, 'payment-success-dialog').waitFor({ state: 'visible' });
+    expect(await screen.getByTestId('amount-input').inputValue()).toBe('');
+  });
+
+  it('a "submitted" UPI app outcome says the payment is not confirmed and sends no receipt', async () => {
+    await setGateway('upi');
+    const page = await start();
+    const screen = await openAddFunds(page);
+    await hooksOf(page, 'upiApps');
+    await platform(page, 'upiApps', 'setOutcome', { status: 'submitted', transactionId: 'UPI55' });
+    await order(screen, '700');
+    const chooser = page.getByTestId('confirm-payment-screen');
+    await chooser.waitFor({ state: 'visible' });
+    await chooser.getByTestId('upi-app').first().click();
+    const pending = dialog(page, 'payment-pending-dialog');
+    await pending.waitFor({ state: 'visible' });
+    expect(await pending.locator('.alert-title').textContent()).toBe('Payment Not Confirmed');
+    expect(await dialog(page, 'something-went-wrong-dialog').count()).toBe(0);
+    await closeDialog(page, 'payment-pending-dialog', 'Ok');
+    // The player stays on the chooser, and the server hears of no success.
+    expect(await chooser.isVisible()).toBe(true);
+    expect(await recordedRequests('PAYMENT_RECEIVE_NEW_API')).toHaveLength(0);
+  });
+
+  it('sends the UPI receipt again when the network loses it', async () => {
+    await setGateway('upi');
+    const page = await start();
+    // The first two receipts never reach the server.
+    let lost = 0;
+    await page.route('**/app/wallet/payment-receive-new', async (route) => {
+      if (lost < 2) {
+        lost += 1;
+        await route.abort('internetdisconnected');
+      } else await route.continue();
+    });
+    const screen = await openAddFunds(page);
+    await hooksOf(page, 'upiApps');
+    await platform(page, 'upiApps', 'setOutcome', { status: 'success', transactionId: 'UPI77' });
+    await order(screen, '1000');
+    const chooser = page.getByTestId('confirm-payment-screen');
+    await chooser.waitFor({ state: 'visible' });
+    await chooser.getByTestId('upi-app').first().click();
+    await dialog(page, 'payment-success-dialog').waitFor({ state: 'visible' });
+    // Home as the only page: the receipt still goes out from there.
+    await closeDialog(page, 'payment-success-dialog', 'Ok');
+    await page.waitForURL(/\/shell$/);
+    await expect.poll(async () => (await recordedRequests('PAYMENT_RECEIVE_NEW_API')).length, { timeout: 15_000 }).toBe(1);
+    expect(lost).toBe(2);
+    expect((await recordedRequests('PAYMENT_RECEIVE_NEW_API'))[0].body).toEqual({ userId: '101', merchantTransactionId: 'UPI77', paymentStatus: 'success', amount: '1000' });
+  });
+
+  it('pays the amount ordered: the field and the chips are locked while the order is on its way', async () => {
+    await setGateway('upi');
+    await stub('/__stub/override', { body: { endpoint: 'GENERATE_UPI_PAYMENT_API', delayMs: 1500, times: 1 } });
+    const page = await start();
+    const screen = await openAddFunds(page);
+    await expect.poll(() => screen.getByTestId('preset-chip').count()).toBe(6);
+    await order(screen, '500');
+    await screen.getByTestId('order-loading').waitFor({ state: 'visible' });
+    expect(await screen.getByTestId('amount-input').isEditable()).toBe(false);
+    expect(await screen.getByTestId('preset-chip').last().isDisabled()).toBe(true);
+
+    const chooser = page.getByTestId('confirm-payment-screen');
+    await chooser.waitFor({ state: 'visible' });
+    expect(await chooser.getByTestId('payment-amount').textContent()).toBe('Rs.500');
+    expect((await recordedRequests('GENERATE_UPI_PAYMENT_API')).map((r) => r.body)).toEqual([{ userId: '101', amount: '500' }]);
+  });
+
+  /** Three taps within one task, before the page can redraw. */
+  const burst = (button: Locator) => button.evaluate((el) => [1, 2, 3].forEach(() => (el as HTMLElement).click()));
+
+  it('one payment order per burst of taps on "ADD FUNDS"', async () => {
+    await setGateway('razorpay');
+    await stub('/__stub/override', { body: { endpoint: 'GENERATE_UPI_PAYMENT_API', delayMs: 800, times: 1 } });
+    const page = await start();
+    const screen = await openAddFunds(page);
+    await hooksOf(page, 'razorpay');
+    await platform(page, 'razorpay', 'setOutcome', 'wait');
+    await screen.getByTestId('amount-input').fill('600');
+    await burst(screen.getByTestId('add-funds-button').getByRole('button'));
+    await page.getByTestId('razorpay-screen').waitFor({ state: 'visible' });
+    await expect.poll(async () => (await platform<unknown[]>(page, 'razorpay', 'opened')).length).toBe(1);
+    expect(await recordedRequests('GENERATE_UPI_PAYMENT_API')).toHaveLength(1);
+  });
+
+  it('one account save per burst of taps on "Add Account"', async () => {
+    await stub('/__stub/override', { body: { endpoint: 'ADD_ACCOUNT_API', delayMs: 800, times: 1 } });
+    const page = await start();
+    const screen = await openWithdraw(page);
+    await screen.getByTestId('method-bank').click();
+    const sheet = page.getByTestId('bank-account-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    await burst(sheet.getByTestId('add-account').getByRole('button'));
+    await dialog(page, 'withdraw-result-dialog').waitFor({ state: 'visible' });
+    expect(await recordedRequests('ADD_ACCOUNT_API')).toHaveLength(1);
+  });
+
+  it('the preset amounts say when they could not load, and load again on "Retry"', async () => {
+    await stub('/__stub/override', { body: { endpoint: 'DEPOSIT_LIST_API', delayMs: 1000, status: 500, body: { status: false, error: 'Amounts are not available now' }, times: 1 } });
+    const page = await start();
+    await page.getByTestId('home-header').getByTestId('add-fund').click();
+    const screen = page.getByTestId('add-funds-screen');
+    // Progress while the first load is on its way, then the failure with its reason.
+    await screen.getByTestId('loading').waitFor({ state: 'visible' });
+    const failed = screen.getByTestId('load-failed');
+    await failed.waitFor({ state: 'visible' });
+    expect(await failed.getByTestId('load-failed-message').textContent()).toBe('Amounts are not available now');
+    await closeDialog(page, 'instructions-dialog', 'Ok');
+    await failed.getByTestId('load-retry').click();
+    await expect.poll(() => screen.getByTestId('preset-chip').count()).toBe(6);
+    expect(await failed.count()).toBe(0);
+  });
+
+  it('"ADD FUNDS" without the settings says so and asks for them again', async () => {
+    await setGateway('razorpay');
+    const page = await start();
+    await stub('/__stub/override', { body: { endpoint: 'SETTING_API', status: 500, body: { status: false, error: 'Settings are down' } } });
+    const screen = await openAddFunds(page);
+    await expect.poll(async () => (await recordedRequests('SETTING_API')).filter((r) => r.status === 500).length).toBeGreaterThan(0);
+    await stub('/__stub/override', { method: 'DELETE' });
+    const asked = (await recordedRequests('SETTING_API')).length;
+    await order(screen, '600');
+    await expect.poll(() => toasts(page)).toContain('Please wait a moment: the deposit settings are still loading.');
+    await expect.poll(async () => (await recordedRequests('SETTING_API')).length).toBe(asked + 1);
+    expect(await recordedRequests('GENERATE_UPI_PAYMENT_API')).toHaveLength(0);
+    // With the settings in, the same tap orders.
+    await expect.poll(async () => (await recordedRequests('SETTING_API')).every((r) => r.status !== null)).toBe(true);
+    await order(screen, '600');
+    await page.getByTestId('razorpay-screen').waitFor({ state: 'visible' });
   });
 
   it('shows the deposit page as the third page of the shell', async () => {

@@ -31,6 +31,15 @@ export function passwordInputFilter(text: string): string {
   return (text.match(/[a-zA-Z0-9]/g) ?? []).join('').replace(/\s/g, '');
 }
 
+export const NEW_PASSWORD_FORMAT_TEXT = 'The new password must be exactly 4 digits';
+
+/** The new password is the M-PIN of the next sign-in, which takes exactly four digits. */
+export function newPasswordValidator(text: string): string | undefined {
+  const required = mandatoryFieldValidator(text);
+  if (required !== undefined) return required;
+  return /^\d{4}$/.test(text) ? undefined : NEW_PASSWORD_FORMAT_TEXT;
+}
+
 /** The confirmation: required, and equal to the new password. */
 export function passwordMatchValidator(text: string, newPassword: string): string | undefined {
   if (text === '') return 'This field is required';
@@ -62,7 +71,7 @@ export function planPasswordSubmit(fields: PasswordFields): PasswordSubmit {
   if (fields.confirmation !== fields.newPassword) return { kind: 'mismatch' };
   const errors: PasswordErrors = {
     oldPassword: mandatoryFieldValidator(fields.oldPassword),
-    newPassword: mandatoryFieldValidator(fields.newPassword),
+    newPassword: newPasswordValidator(fields.newPassword),
     confirmation: passwordMatchValidator(fields.confirmation, fields.newPassword),
   };
   if (errors.oldPassword !== undefined || errors.newPassword !== undefined || errors.confirmation !== undefined) return { kind: 'invalid', errors };

@@ -113,7 +113,7 @@ export function HistoryFrame<R>(props: HistoryFrameProps<R>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const paging = { loaded: view.loaded, totalPages: view.totalPages, page };
+  const paging = { loaded: view.loaded, totalPages: view.totalPages, page, hasRows: view.list.kind === 'rows' };
   const nextEnabled = rules.nextEnabled(paging);
   const previousEnabled = rules.previousEnabled(paging);
 

@@ -38,7 +38,7 @@ export interface BidHistoryCardTexts {
   readonly date: string;
 }
 
-const PANNA_GAMES = ['SINGLE PANNA', 'DOUBLE PANNA', 'TRIPPLE PANNA'].map((g) => g.toLowerCase());
+const PANNA_GAMES: readonly string[] = ['SINGLE PANNA', 'DOUBLE PANNA', 'TRIPPLE PANNA'];
 
 /** The bid's time as "dd/MM/yyyy hh:mm a"; a text that is no date-time is shown as it came. */
 export function bidHistoryDate(date: string | undefined): string {
@@ -47,18 +47,19 @@ export function bidHistoryDate(date: string | undefined): string {
   return parsed === undefined ? date : formatDateTime(parsed, 'dd/MM/yyyy hh:mm a');
 }
 
-/** The texts of one bid's card. `win` counts only as the texts "1", "0" and "-1". */
+/** The texts of one bid's card. `win` is read by its text form, so 1 and "1" both mean a win; game names in any case. */
 export function bidHistoryCard(entry: BidHistoryEntry): BidHistoryCardTexts {
-  const { game, digit, pana, session, win } = entry;
-  const upper = game?.toUpperCase();
-  const isPanna = game !== undefined && PANNA_GAMES.includes(game);
-  const isHalfSangamText = game === 'half sangam';
-  const hideLabel = upper === 'HALF SANGAM' || upper === 'FULL SANGAM' || isPanna;
+  const { game, digit, pana, session } = entry;
+  const win = entry.win === undefined || entry.win === null ? undefined : jsonValueText(entry.win).trim();
+  const upper = game?.trim().toUpperCase();
+  const isPanna = upper !== undefined && PANNA_GAMES.includes(upper);
+  const isHalfSangam = upper === 'HALF SANGAM';
+  const hideLabel = isHalfSangam || upper === 'FULL SANGAM' || isPanna;
 
   const numberLines: string[] = [];
   if (!hideLabel) numberLines.push(`${orNull(upper)}:- ${orNull(digit)}`);
   if (upper === 'FULL SANGAM') numberLines.push(`${digit ?? '0'} X ${pana ?? '0'}`);
-  if (isHalfSangamText) numberLines.push(session === 'open' ? `${orNull(pana)}X${orNull(digit)}` : `${orNull(digit)}X${orNull(pana)}`);
+  if (isHalfSangam) numberLines.push(session === 'open' ? `${orNull(pana)}X${orNull(digit)}` : `${orNull(digit)}X${orNull(pana)}`);
   if (isPanna) numberLines.push(digit ?? '0');
 
   const won = win === '1';
@@ -92,8 +93,10 @@ export function capitalised(text: string): string {
   return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/** The status as the server gave it; none shows none (a missing status is no proof of success). */
 export function transactionStatus(status: string | undefined): Pick<TransactionTileTexts, 'status' | 'statusStyle' | 'statusLarge'> {
-  if (status === undefined || status === 'ACCEPT') return { status: 'Success', statusStyle: greenTextStyle, statusLarge: false };
+  if (status === undefined) return { status: '', statusStyle: blackTextStyle, statusLarge: false };
+  if (status === 'ACCEPT') return { status: 'Success', statusStyle: greenTextStyle, statusLarge: false };
   if (status === 'REJECT') return { status: 'REJECT', statusStyle: redTextStyle, statusLarge: false };
   if (status === 'PENDING') return { status: 'PENDING', statusStyle: amberSmallTextStyle, statusLarge: true };
   return { status, statusStyle: blackTextStyle, statusLarge: false };

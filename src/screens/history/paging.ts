@@ -8,6 +8,8 @@ export interface HistoryPaging {
   readonly totalPages: bigint | undefined;
   /** The page's own counter, not taken from the server. */
   readonly page: number;
+  /** The page shown has rows (what tells whether more may follow when the answer sends no count). */
+  readonly hasRows?: boolean;
 }
 
 /** How one history screen pages: its date pattern and when "Next" and "Previous" work. */
@@ -22,33 +24,38 @@ export interface HistoryPagingRules {
   previousGuard(page: number): boolean;
 }
 
-const isNot = (totalPages: bigint | undefined, value: bigint) => totalPages !== value;
+/**
+ * Paging stays within the pages that exist: "Next" only below the last page (without a count,
+ * only while the page shown has rows), "Previous" only above page 1.
+ */
+function belowLastPage(p: HistoryPaging): boolean {
+  if (!p.loaded) return false;
+  if (p.totalPages === undefined) return p.hasRows === true;
+  return BigInt(p.page) < p.totalPages;
+}
+
+const abovePageOne = (p: HistoryPaging) => p.loaded && p.page > 1;
 
 export const bidHistoryPaging: HistoryPagingRules = {
   datePattern: 'yyyy-MM-dd',
-  // An absent page count is neither the page nor 0.
-  nextEnabled: (p) => p.loaded && isNot(p.totalPages, BigInt(p.page)) && isNot(p.totalPages, 0n),
+  nextEnabled: belowLastPage,
   nextGuard: (page) => page >= 1,
-  previousEnabled: (p) => p.loaded && isNot(p.totalPages, 0n),
+  previousEnabled: abovePageOne,
   previousGuard: (page) => page > 1,
 };
 
-/** The server's transaction pages: "Next" stops only at the count of 40, and "Previous" reaches page 0. */
+/** The server's count of 40 pages stops "Next" on the transaction and win histories. */
+const notForty = (p: HistoryPaging) => p.totalPages !== 40n;
+
 export const transactionHistoryPaging: HistoryPagingRules = {
   datePattern: 'dd-MM-yyyy',
-  nextEnabled: (p) => p.loaded && isNot(p.totalPages, 40n),
-  nextGuard: (page) => page >= 0,
-  previousEnabled: (p) => p.loaded && isNot(p.totalPages, 0n),
-  previousGuard: (page) => page > 0,
-};
-
-export const winHistoryPaging: HistoryPagingRules = {
-  datePattern: 'dd-MM-yyyy',
-  nextEnabled: (p) => p.loaded && isNot(p.totalPages, 40n) && isNot(p.totalPages, 0n),
+  nextEnabled: (p) => belowLastPage(p) && notForty(p),
   nextGuard: (page) => page >= 1,
-  previousEnabled: (p) => p.loaded && isNot(p.totalPages, 0n),
+  previousEnabled: abovePageOne,
   previousGuard: (page) => page > 1,
 };
+
+export const winHistoryPaging: HistoryPagingRules = transactionHistoryPaging;
 
 /** The page to fetch after a press of "Next", or undefined when the press does nothing. */
 export function pageAfterNext(rules: HistoryPagingRules, paging: HistoryPaging): number | undefined {

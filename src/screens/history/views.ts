@@ -5,6 +5,7 @@ import {
   TransactionHistoryFailed,
   TransactionHistoryLoaded,
   TransactionHistoryLoading,
+  WinHistoryFailed,
   WinHistoryLoaded,
   WinHistoryLoading,
   type BidHistoryState,
@@ -51,9 +52,10 @@ export function transactionHistoryView(state: TransactionHistoryState): HistoryV
   return notLoaded(NO_DATA);
 }
 
-/** A failed win history says only that there is nothing to show. */
+/** A failed win history says why, so that a failure never reads as no wins. */
 export function winHistoryView(state: WinHistoryState): HistoryView<WinHistoryEntry> {
   if (state instanceof WinHistoryLoaded) return loadedView(state.history);
   if (state instanceof WinHistoryLoading) return notLoaded(LOADING);
+  if (state instanceof WinHistoryFailed) return notLoaded({ kind: 'message', text: state.message });
   return notLoaded(NO_DATA);
 }

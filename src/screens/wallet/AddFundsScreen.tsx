@@ -17,11 +17,12 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiEndpoints } from '../../api/apiEndpoints';
 import { debugLog, reportError } from '../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
-import { SettingsController } from '../../controllers/homeControllers';
+import { SettingsController, SettingsLoading } from '../../controllers/homeControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import {
   CreatePaymentOrder,
   DepositAmountListController,
+  DepositAmountListFailed,
   DepositAmountListLoaded,
   DepositAmountListLoading,
   DepositInstructionsLoaded,
@@ -36,13 +37,14 @@ import { upiTez } from '../../platform/upiTez';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';
 import { AppImages } from '../../ui/images';
+import { LoadFailedView, LoadingView } from '../../ui/LoadStatus';
 import { useNavigator } from '../../ui/navigation';
 import { classNames, headerGradientDecoration, lightTextStyle } from '../../ui/styles';
 import { showToast } from '../../ui/toast';
 import { homeWalletBalanceLabel } from '../home/walletLabel';
 import { APP_TITLE } from '../home/homeTexts';
 import { useSnackBar } from '../home/snackBar';
-import { useOpeningSteps } from '../betting/machinery/hooks';
+import { useOpeningSteps, useSubmitGuard } from '../betting/machinery/hooks';
 import { copyText } from './clipboard';
 import {
   loadedSettings,
@@ -52,6 +54,7 @@ import {
   presetAmountText,
   presetLabel,
   qrImageUrl,
+  SETTINGS_NOT_READY_TEXT,
   whatsAppHelpUrl,
 } from './depositRules';
 import { dispatchPaymentGateway, launchUpiIntent } from './gatewayDispatch';
@@ -141,6 +144,10 @@ function AddFundsBody({ inShell }: { inShell: boolean }) {
 
   const [amount, setAmountState] = useState('');
   const amountRef = useRef('');
+  // The amount the order was asked for: the payment pays this, whatever the field says later.
+  const orderedAmount = useRef('');
+  // One order per burst of taps: set at the first tap, before any redraw.
+  const ordering = useSubmitGuard();
   const [amountError, setAmountError] = useState<string | undefined>(undefined);
   const [tab, setTab] = useState<RechargeTab>('auto');
   const [instructionsOpen, setInstructionsOpen] = useState(false);
@@ -172,9 +179,10 @@ function AddFundsBody({ inShell }: { inShell: boolean }) {
   });
 
   useControllerListener(orderController, (state) => {
+    if (!(state instanceof PaymentOrderLoading)) ordering.end();
     if (!shown()) return;
     void dispatchPaymentGateway(state, {
-      typedAmount: () => amountRef.current,
+      orderedAmount: () => orderedAmount.current,
       push: (path, args) => navigator.push(path, args),
       toast: showToast,
       snackBar,
@@ -183,8 +191,10 @@ function AddFundsBody({ inShell }: { inShell: boolean }) {
           launchUpi: (link) => upiTez.launchUpi(link),
           showPaymentSuccess: () => void dialogs.paymentSuccess({ dismissible: true }),
           showPaymentFailed: () => void dialogs.paymentFailed(),
+          showPaymentPending: () => void dialogs.paymentPending(),
           showSomethingWentWrong: () => void dialogs.somethingWentWrong(),
           clearAmount: () => setAmount(''),
+          refreshBalance: () => void profileController.add(new RefreshUserProfile()),
         }),
     }).catch((error: unknown) => reportError(error, 'dispatchPaymentGateway'));
   });
@@ -200,8 +210,18 @@ function AddFundsBody({ inShell }: { inShell: boolean }) {
     setAmountError(plan.kind === 'invalid' ? plan.error : undefined);
     if (plan.kind === 'belowMinimum') void dialogs.minimumDeposit(plan.minimum);
     else if (plan.kind === 'noMinimum') showToast('Something went wrong');
-    else if (plan.kind === 'order') void orderController.add(new CreatePaymentOrder(plan.amount));
+    else if (plan.kind === 'settingsNotLoaded') {
+      // The minimum is not known yet: say so, and ask again unless a fetch is on its way.
+      showToast(SETTINGS_NOT_READY_TEXT);
+      if (!(settingsController.state instanceof SettingsLoading)) void settingsController.fetchSettings();
+    } else if (plan.kind === 'order' && ordering.begin()) {
+      orderedAmount.current = plan.amount;
+      void orderController.add(new CreatePaymentOrder(plan.amount));
+    }
   };
+
+  // The field and the chips stay as ordered until the order has answered.
+  const locked = ordering.isSubmitting || order instanceof PaymentOrderLoading;
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void profileController.add(new RefreshUserProfile());
@@ -277,11 +297,18 @@ function AddFundsBody({ inShell }: { inShell: boolean }) {
             <div className={classNames('vk-recharge-pages__track', tab === 'manual' && 'vk-recharge-pages__track--manual')} data-page={tab}>
               <section className="vk-recharge-page" aria-hidden={tab !== 'auto'} data-testid="auto-recharge-page">
                 <div className="vk-add-funds__label">Enter Amount to Deposit</div>
-                <AmountField value={amount} onChange={setAmount} placeholder="Enter Amount" error={amountError} testId="amount-input" errorTestId="amount-error" />
-                {deposits instanceof DepositAmountListLoading && (
-                  <div className="vk-add-funds__centre">
-                    <IonSpinner name="circular" data-testid="presets-loading" />
-                  </div>
+                <AmountField
+                  value={amount}
+                  onChange={setAmount}
+                  placeholder="Enter Amount"
+                  error={amountError}
+                  disabled={locked}
+                  testId="amount-input"
+                  errorTestId="amount-error"
+                />
+                {deposits instanceof DepositAmountListLoading && <LoadingView compact />}
+                {deposits instanceof DepositAmountListFailed && (
+                  <LoadFailedView compact message={deposits.message} onRetry={() => void depositsController.add(new FetchDepositAmounts())} />
                 )}
                 {deposits instanceof DepositAmountListLoaded && (
                   <div className="vk-presets" data-testid="presets">
@@ -291,6 +318,7 @@ function AddFundsBody({ inShell }: { inShell: boolean }) {
                         type="button"
                         className="vk-presets__chip"
                         data-testid="preset-chip"
+                        disabled={locked}
                         onClick={() => setAmount(presetAmountText(preset.price))}
                       >
                         {presetLabel(preset.price)}

@@ -9,6 +9,8 @@ export function AmountField(props: {
   testId: string;
   errorTestId: string;
   square?: boolean;
+  /** Shown but not editable (an order of this amount is on its way). */
+  disabled?: boolean;
 }) {
   const invalid = props.error !== undefined;
   return (
@@ -26,6 +28,7 @@ export function AmountField(props: {
           aria-label={props.placeholder}
           aria-invalid={invalid}
           data-testid={props.testId}
+          disabled={props.disabled}
           value={props.value}
           onChange={(event) => props.onChange(event.target.value)}
         />

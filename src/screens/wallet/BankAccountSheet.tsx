@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useController, useControllerListener } from '../../controllers/react';
 import { WithdrawActionResult, WithdrawController } from '../../controllers/walletControllers';
 import type { BankDetails } from '../../models/user';
@@ -80,17 +80,23 @@ function AccountForm(props: { details: BankDetails; title: string; open: boolean
   const [errors, setErrors] = useState<AccountFieldErrors>({});
   const [accountHidden, setAccountHidden] = useState(true);
   const [reEntryHidden, setReEntryHidden] = useState(true);
+  // One save per burst of taps: set at the first tap, before any redraw, and cleared by the answer.
+  const saving = useRef(false);
 
   useControllerListener(withdrawController, (state) => {
-    if (props.open && state instanceof WithdrawActionResult) showToast(state.message);
+    if (!(state instanceof WithdrawActionResult)) return;
+    saving.current = false;
+    if (props.open) showToast(state.message);
   });
 
   const edit = (name: AccountFieldName) => (text: string) => setFields((current) => ({ ...current, [name]: text }));
 
   const addBankAccount = () => {
+    if (saving.current) return;
     const found = accountFieldErrors(fields, mode);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
+    saving.current = true;
     props.onSubmitted();
     void withdrawController.add(addBankAccountEvent(fields));
   };

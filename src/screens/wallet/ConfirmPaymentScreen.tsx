@@ -1,6 +1,8 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { describeError, reportError } from '../../api/log';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
+import { useController } from '../../controllers/react';
 import { upiApps, UpiRequestError, type UpiApp } from '../../platform/upiApps';
 import { useNavigator } from '../../ui/navigation';
 import { mainShellRoute } from '../../ui/routes';
@@ -28,6 +30,7 @@ export function ConfirmPaymentScreen() {
 function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
   const goHome = useGoHome();
   const dialogs = useWalletDialogs();
+  const profileController = useController(UserProfileController);
   const [apps, setApps] = useState<UpiApp[] | undefined>(undefined);
 
   useEffect(() => {
@@ -62,7 +65,11 @@ function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
       void reportUpiPaymentSuccess(outcome, args.amount);
       void dialogs.paymentSuccess({ dismissible: false, onOk: goHome });
     } else if (result === 'failed') void dialogs.paymentFailed();
-    else void dialogs.somethingWentWrong();
+    else {
+      // Points follow if it completes; a second payment now could pay twice.
+      void dialogs.paymentPending();
+      void profileController.add(new RefreshUserProfile());
+    }
   };
 
   return (

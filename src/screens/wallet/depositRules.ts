@@ -39,6 +39,9 @@ export function planDeposit(amountText: string, settings: SettingsState): Deposi
   return { kind: 'order', amount: amountText };
 }
 
+/** "ADD FUNDS" while the settings (and with them the minimum deposit) have not arrived. */
+export const SETTINGS_NOT_READY_TEXT = 'Please wait a moment: the deposit settings are still loading.';
+
 export function minimumDepositMessage(minimum: string): string {
   return `Minimum Deposit Amount Must Be Greater Than ₹ ${minimum}`;
 }

@@ -67,14 +67,14 @@ export type GatewayStep =
   | { readonly kind: 'push'; readonly path: string; readonly args: ConfirmPaymentArgs | PaymentWebPageArgs | RazorpayPaymentArgs }
   | { readonly kind: 'unsupported' };
 
-/** The payment step the order's gateway names; "upi" pays the typed amount, not the order's. */
-export function gatewayStep(order: PaymentOrder | undefined, typedAmount: string): GatewayStep {
+/** The payment step the order's gateway names; "upi" pays the amount ordered, as the player typed it. */
+export function gatewayStep(order: PaymentOrder | undefined, orderedAmount: string): GatewayStep {
   const values = paymentOrderValues(order);
   switch (values.gateway) {
     case 'intent':
       return { kind: 'intent', url: values.paymentUrl };
     case 'upi': {
-      const args: ConfirmPaymentArgs = { amount: typedAmount, upiId: values.paymentUrl, upiName: values.payeeName };
+      const args: ConfirmPaymentArgs = { amount: orderedAmount, upiId: values.paymentUrl, upiName: values.payeeName };
       return { kind: 'push', path: confirmPaymentRoute, args };
     }
     case 'webpage': {
@@ -94,8 +94,8 @@ export function gatewayStep(order: PaymentOrder | undefined, typedAmount: string
 }
 
 export interface GatewayDispatchDeps {
-  /** The add-funds amount field's text at this moment. */
-  typedAmount(): string;
+  /** The amount field's text when the order was asked for (the field may have changed since). */
+  orderedAmount(): string;
   push(path: string, args: unknown): void;
   toast(message: string): void;
   snackBar(message: string): void;
@@ -109,7 +109,7 @@ export async function dispatchPaymentGateway(state: PaymentOrderState, deps: Gat
     return;
   }
   if (!(state instanceof PaymentOrderCreated)) return;
-  const step = gatewayStep(state.order.data, deps.typedAmount());
+  const step = gatewayStep(state.order.data, deps.orderedAmount());
   if (step.kind === 'unsupported') {
     deps.toast('Unsupported payment gateway');
     return;
@@ -125,12 +125,42 @@ export async function dispatchPaymentGateway(state: PaymentOrderState, deps: Gat
   }
 }
 
+export type UpiIntentResult = 'success' | 'failed' | 'pending';
+
+const SUCCESS_TEXTS: readonly string[] = ['success', 'successful', 'payment success', 'payment successful'];
+const FAILURE_TEXTS: readonly string[] = [UPI_FAILED.toLowerCase(), 'failure'];
+
+/** The `status` of an answer written as a UPI app's response ("txnId=..&Status=SUCCESS&.."), if it is one. */
+function responseStatus(text: string): string | undefined {
+  if (!text.includes('=')) return undefined;
+  for (const part of text.split('&')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim().toLowerCase() === 'status') return part.slice(at + 1);
+  }
+  return undefined;
+}
+
+/**
+ * What the channel's answer says about the payment. Only a plain success counts as one: no answer,
+ * an empty one, or any other text (cancelled, pending, submitted) leaves the payment unconfirmed.
+ */
+export function upiIntentResult(result: string | null): UpiIntentResult {
+  if (result === null) return 'pending';
+  const text = (responseStatus(result) ?? result).trim().toLowerCase();
+  if (FAILURE_TEXTS.includes(text)) return 'failed';
+  if (SUCCESS_TEXTS.includes(text)) return 'success';
+  return 'pending';
+}
+
 export interface UpiIntentDeps {
   launchUpi(url: string): Promise<string | null>;
   showPaymentSuccess(): void;
   showPaymentFailed(): void;
+  /** The payment may still complete: points follow if it does. */
+  showPaymentPending(): void;
   showSomethingWentWrong(): void;
   clearAmount(): void;
+  refreshBalance(): void;
 }
 
 /** Pays through the app's own UPI channel and shows the outcome; the dialogs are not waited for. */
@@ -143,7 +173,14 @@ export async function launchUpiIntent(url: string, deps: UpiIntentDeps): Promise
     deps.showSomethingWentWrong();
     return;
   }
-  if (result === UPI_FAILED) deps.showPaymentFailed();
+  const outcome = upiIntentResult(result);
+  if (outcome === 'pending') {
+    // Not a failure either: the amount stays, and a payment that went through shows in the balance.
+    deps.showPaymentPending();
+    deps.refreshBalance();
+    return;
+  }
+  if (outcome === 'failed') deps.showPaymentFailed();
   else deps.showPaymentSuccess();
   deps.clearAmount();
 }

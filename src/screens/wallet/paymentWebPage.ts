@@ -17,15 +17,8 @@ export function isEndMarker(address: string): boolean {
   return address.includes(END_MARKER);
 }
 
-/** Only web pages load inside the app; any other scheme never runs in its frame. */
-export function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'https:' || url.protocol === 'http:') && url.hostname !== '';
-  } catch {
-    return false;
-  }
-}
+/** Only web pages load inside the app; any other scheme never runs in its view. */
+export { isWebAddress } from '../../platform/webView';
 
 export const HOME_DELAY_MS = 3000;
 export const CANT_OPEN_APP_TEXT = "Can't open application right now";
@@ -56,6 +49,24 @@ export async function decidePaymentNavigation(address: string, deps: PaymentPage
     deps.toast(CANT_OPEN_APP_TEXT);
   }
   return 'cancel';
+}
+
+/**
+ * A link the web view held back because it leaves the web: the view is still on the page it was
+ * on. An app link of the navigation rule goes to its app (or, with none to take it, the page goes
+ * back one step); a "upi://" link goes to the UPI app; any other scheme is left alone.
+ */
+export async function handlePaymentAppLink(address: string, deps: PaymentPageDeps): Promise<void> {
+  if (isAppLink(address)) {
+    await decidePaymentNavigation(address, deps);
+    return;
+  }
+  if (!isLoadedAppLink(address)) return;
+  try {
+    if (await deps.canOpen(address)) await deps.open(address);
+  } catch {
+    deps.toast(CANT_OPEN_APP_TEXT);
+  }
 }
 
 /** After a page has loaded: the end marker goes home after a pause; an app link goes to its app. */

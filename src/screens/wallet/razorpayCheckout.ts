@@ -2,9 +2,14 @@ import type { RazorpayCheckoutOptions } from '../../platform/razorpay';
 import { checkoutAmountText } from './gatewayDispatch';
 import type { CheckoutAmount, RazorpayPaymentArgs } from './paths';
 
-/** Rupees to paise, the fraction dropped after the floating-point product (19.99 gives 1998). */
+/**
+ * Rupees to paise, rounded to the nearest paisa: the floating-point product of 19.99 and 100 lies
+ * just below 1999, so it is cleaned to 12 significant digits before rounding.
+ */
 export function checkoutPaise(amount: CheckoutAmount): string {
-  return String(Math.trunc(amount.value * 100));
+  const paise = Math.round(Number((amount.value * 100).toPrecision(12)));
+  // -0 prints as "0".
+  return String(paise === 0 ? 0 : paise);
 }
 
 export function checkoutOptions(args: RazorpayPaymentArgs): RazorpayCheckoutOptions {

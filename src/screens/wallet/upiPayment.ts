@@ -34,13 +34,13 @@ export function upiTransactionRequest(appId: string, args: { amount: string; upi
   };
 }
 
-export type UpiPaymentResult = 'success' | 'failed' | 'somethingWentWrong';
+export type UpiPaymentResult = 'success' | 'failed' | 'pending';
 
-/** The dialog an outcome leads to; "submitted" (pending) is not a success. */
+/** The dialog an outcome leads to; "submitted" is still on its way, neither a success nor a failure. */
 export function upiPaymentResult(outcome: UpiTransactionOutcome): UpiPaymentResult {
   if (outcome.status === 'success') return 'success';
   if (outcome.status === 'failure') return 'failed';
-  return 'somethingWentWrong';
+  return 'pending';
 }
 
 /** The receipt's JSON text, keys in the server's order; every value a text or null. */
@@ -67,19 +67,54 @@ function loggedBody(body: string, transactionId: string | null): string {
   return transactionId === null ? body : body.split(JSON.stringify(transactionId)).join('"***"');
 }
 
+/** The pauses before each new try of a receipt that did not arrive; the tries end with the last. */
+export const RECEIPT_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000];
+
+/** A server busy or down may take the receipt later; a refusal is its answer. */
+function worthRetrying(status: number): boolean {
+  return status >= 500 || status === 408 || status === 429;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * Tells the server about a payment the UPI app reported as successful. The answer is only
- * logged; any failure is logged and dropped (the player has already been told).
+ * Tells the server about a payment the UPI app reported as successful. The player has been told
+ * that the points will follow, so a receipt lost on the network or refused by a server that is
+ * down is sent again, with growing pauses, while the app runs; one that still fails is logged
+ * (without the token). Nothing here reaches the player.
  */
-export async function reportUpiPaymentSuccess(outcome: UpiTransactionOutcome, amount: string, post: ReceiptPost = plainPost): Promise<void> {
+export async function reportUpiPaymentSuccess(
+  outcome: UpiTransactionOutcome,
+  amount: string,
+  post: ReceiptPost = plainPost,
+  wait: (ms: number) => Promise<void> = sleep,
+): Promise<void> {
   try {
     const [userId, token] = await Promise.all([preferences.get('key'), preferences.get('api_token')]);
     const body = receiptBody(userId, outcome.transactionId, amount);
-    const answer = await post(ApiEndpoints.PAYMENT_RECEIVE_NEW_API, { Authorization: token ?? '', 'Content-Type': 'application/json' }, body);
-    debugLog(`[UPI receipt] body: ${loggedBody(body, outcome.transactionId)}`);
-    debugLog(`[UPI receipt] status: ${answer.status}`);
-    debugLog(`[UPI receipt] answer: ${maskCredentials(answer.text)}`);
-    if (answer.status !== 200) debugLog(`[UPI receipt] reason: ${answer.statusText}`);
+    const headers = { Authorization: token ?? '', 'Content-Type': 'application/json' };
+    const shown = loggedBody(body, outcome.transactionId);
+    debugLog(`[UPI receipt] body: ${shown}`);
+    for (let attempt = 1; ; attempt++) {
+      let failure: string;
+      try {
+        const answer = await post(ApiEndpoints.PAYMENT_RECEIVE_NEW_API, headers, body);
+        debugLog(`[UPI receipt] status: ${answer.status}`);
+        debugLog(`[UPI receipt] answer: ${maskCredentials(answer.text)}`);
+        if (answer.status !== 200) debugLog(`[UPI receipt] reason: ${answer.statusText}`);
+        if (!worthRetrying(answer.status)) return;
+        failure = `status ${answer.status}`;
+      } catch (error) {
+        failure = maskCredentials(describeError(error));
+      }
+      const pause = RECEIPT_RETRY_DELAYS_MS[attempt - 1];
+      if (pause === undefined) {
+        debugLog(`[UPI receipt] not delivered after ${attempt} tries (${failure}): ${shown}`);
+        return;
+      }
+      debugLog(`[UPI receipt] try ${attempt} failed (${failure}); trying again in ${pause / 1000} s`);
+      await wait(pause);
+    }
   } catch (error) {
     debugLog(`[UPI receipt] failed: ${maskCredentials(describeError(error))}`);
   }

@@ -4,7 +4,7 @@ import { useNavigator } from '../../ui/navigation';
 import { addFundsRoute } from '../../ui/routes';
 import { useAlertDialog, type DialogOutcome } from '../betting/machinery/dialogs';
 import { minimumDepositMessage } from './depositRules';
-import { paymentSuccessNote, watchIcon } from './walletTexts';
+import { paymentPendingNote, paymentPendingTitle, paymentSuccessNote, watchIcon } from './walletTexts';
 import { WITHDRAW_DISABLED_TEXT, withdrawResultTitle } from './withdrawRules';
 import './wallet.css';
 
@@ -20,6 +20,7 @@ export interface WalletDialogs {
   minimumDeposit(minimum: string): Promise<DialogOutcome>;
   paymentSuccess(options: PaymentSuccessOptions): Promise<DialogOutcome>;
   paymentFailed(options?: { dismissible?: boolean; reason?: string; onOk?: () => void }): Promise<DialogOutcome>;
+  paymentPending(): Promise<DialogOutcome>;
   somethingWentWrong(): Promise<DialogOutcome>;
   externalWallet(walletName: string): Promise<DialogOutcome>;
   insufficientBalance(): Promise<DialogOutcome>;
@@ -60,6 +61,14 @@ export function useWalletDialogs(): WalletDialogs {
           backdropDismiss: options.dismissible ?? true,
           buttons: [textOk(options.onOk)],
           htmlAttributes: { 'data-testid': 'payment-failed-dialog' },
+        }),
+      paymentPending: () =>
+        show({
+          header: paymentPendingTitle,
+          message: paymentPendingNote,
+          cssClass: 'vk-wallet-dialog',
+          buttons: [textOk()],
+          htmlAttributes: { 'data-testid': 'payment-pending-dialog' },
         }),
       somethingWentWrong: () =>
         show({

@@ -15,9 +15,7 @@ import {
   CreatePaymentOrder,
   DepositAmountListController,
   DepositAmountListFailed,
-  DepositAmountListInitial,
   DepositAmountListLoaded,
-  DepositAmountListLoading,
   DepositInstructionsLoaded,
   FetchBankDetails,
   FetchDepositAmounts,
@@ -105,8 +103,9 @@ describe('DepositAmountListController', () => {
   it.each([
     ['a success', undefined, [DepositAmountListLoaded], 0],
     ['a refusal on 200', { body: { status: false, msg: 'No amounts' } }, [DepositAmountListFailed], 0],
-    ['another status', { status: 500, body: { status: false, msg: 'down' } }, [], 0],
-    ['a transport error', transport, [DepositAmountListInitial], 1],
+    ['another status', { status: 500, body: { status: false, msg: 'No amounts' } }, [DepositAmountListFailed], 0],
+    ['another status without a text', { status: 500, body: {} }, [DepositAmountListFailed], 0],
+    ['a transport error', transport, [DepositAmountListFailed], 1],
   ] as const)('%s', async (_name, override, after, reports) => {
     await h.signIn();
     if (override) once('DEPOSIT_LIST_API', override);
@@ -116,8 +115,8 @@ describe('DepositAmountListController', () => {
     expect(names(states)).toEqual(['DepositAmountListLoading', ...after.map((k) => k.name)]);
     expect(reportedErrors()).toHaveLength(reports);
     if (c.state instanceof DepositAmountListLoaded) expect(c.state.amounts.data.map((a) => a.price)).toEqual([500n, 1000n, 2000n, 5000n, 10000n, 20000n]);
-    if (c.state instanceof DepositAmountListFailed) expect(c.state.message).toBe('No amounts');
-    if (after.length === 0) expect(c.state).toBeInstanceOf(DepositAmountListLoading);
+    if (c.state instanceof DepositAmountListFailed) expect(c.state.message).not.toBe('');
+    if (c.state instanceof DepositAmountListFailed && override?.body && 'msg' in override.body) expect(c.state.message).toBe('No amounts');
   });
 });
 

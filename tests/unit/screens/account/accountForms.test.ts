@@ -63,6 +63,22 @@ describe('password fields', () => {
       { kind: 'invalid', errors: { oldPassword: 'This field is required', newPassword: undefined, confirmation: undefined } },
     ],
     ['all there: the confirmation goes as the new password', fields('1234', '5678', '5678'), { kind: 'send', newPassword: '5678', oldPassword: '1234' }],
+    // The new password is the next sign-in's M-PIN: exactly four digits.
+    ...(
+      [
+        ['letters and digits', 'ab12345'],
+        ['letters only', 'abcd'],
+        ['three digits', '123'],
+        ['five digits', '12345'],
+        ['four characters, one a letter', '12a4'],
+      ] as const
+    ).map(
+      ([name, typed]): [string, PasswordFields, PasswordSubmit] => [
+        `a new password of ${name} is refused`,
+        fields('1234', typed, typed),
+        { kind: 'invalid', errors: { oldPassword: undefined, newPassword: 'The new password must be exactly 4 digits', confirmation: undefined } },
+      ],
+    ),
   ])('%s', (_case, input, plan) => {
     expect(planPasswordSubmit(input)).toEqual(plan);
   });

@@ -48,27 +48,29 @@ afterAll(() => {
 });
 
 describe('paging', () => {
-  const loaded = (page: number, totalPages?: bigint) => ({ loaded: true, page, totalPages });
-  const notLoaded = (page: number) => ({ loaded: false, page, totalPages: undefined });
+  const loaded = (page: number, totalPages?: bigint, hasRows = true) => ({ loaded: true, page, totalPages, hasRows });
+  const notLoaded = (page: number) => ({ loaded: false, page, totalPages: undefined, hasRows: false });
 
+  // Paging never leaves the pages that exist: "Next" only below the last page, "Previous" only above page 1.
   // rules, paging, next enabled, page after "Next", previous enabled, page after "Previous", label
   it.each<[string, HistoryPagingRules, ReturnType<typeof loaded>, boolean, number | undefined, boolean, number | undefined, string]>([
     ['bid: last of 3 pages', bidHistoryPaging, loaded(3, 3n), false, undefined, true, 2, '3/3'],
-    ['bid: first of 3 pages', bidHistoryPaging, loaded(1, 3n), true, 2, true, undefined, '1/3'],
-    ['bid: no pages', bidHistoryPaging, loaded(1, 0n), false, undefined, false, undefined, '1/0'],
-    ['bid: no page count', bidHistoryPaging, loaded(1), true, 2, true, undefined, '1/null'],
+    ['bid: first of 3 pages', bidHistoryPaging, loaded(1, 3n), true, 2, false, undefined, '1/3'],
+    ['bid: the only page', bidHistoryPaging, loaded(1, 1n), false, undefined, false, undefined, '1/1'],
+    ['bid: no pages', bidHistoryPaging, loaded(1, 0n, false), false, undefined, false, undefined, '1/0'],
+    ['bid: no page count, rows shown', bidHistoryPaging, loaded(1), true, 2, false, undefined, '1/null'],
+    ['bid: no page count, an empty page', bidHistoryPaging, loaded(2, undefined, false), false, undefined, true, 1, '2/null'],
     ['bid: loading', bidHistoryPaging, notLoaded(2), false, undefined, false, undefined, ''],
-    ['transactions: past the last page', transactionHistoryPaging, loaded(2, 2n), true, 3, true, 1, '2/2'],
+    ['transactions: the last page', transactionHistoryPaging, loaded(2, 2n), false, undefined, true, 1, '2/2'],
     ['transactions: a count of 40', transactionHistoryPaging, loaded(5, 40n), false, undefined, true, 4, '5/40'],
-    ['transactions: page 1 goes back to 0', transactionHistoryPaging, loaded(1, 3n), true, 2, true, 0, '1/3'],
-    ['transactions: page 0 is the lowest', transactionHistoryPaging, loaded(0, 3n), true, 1, true, undefined, '0/3'],
-    ['transactions: no pages', transactionHistoryPaging, loaded(1, 0n), true, 2, false, undefined, '1/0'],
+    ['transactions: page 1 is the lowest', transactionHistoryPaging, loaded(1, 3n), true, 2, false, undefined, '1/3'],
+    ['transactions: no pages', transactionHistoryPaging, loaded(1, 0n, false), false, undefined, false, undefined, '1/0'],
     ['transactions: failed', transactionHistoryPaging, notLoaded(1), false, undefined, false, undefined, ''],
-    ['wins: past the last page', winHistoryPaging, loaded(2, 2n), true, 3, true, 1, '2/2'],
+    ['wins: the last page', winHistoryPaging, loaded(2, 2n), false, undefined, true, 1, '2/2'],
     ['wins: a count of 40', winHistoryPaging, loaded(2, 40n), false, undefined, true, 1, '2/40'],
-    ['wins: no pages', winHistoryPaging, loaded(1, 0n), false, undefined, false, undefined, '1/0'],
-    ['wins: page 1', winHistoryPaging, loaded(1, 3n), true, 2, true, undefined, '1/3'],
-    ['wins: no page count', winHistoryPaging, loaded(1), true, 2, true, undefined, '1/null'],
+    ['wins: no pages', winHistoryPaging, loaded(1, 0n, false), false, undefined, false, undefined, '1/0'],
+    ['wins: page 1 of 3', winHistoryPaging, loaded(1, 3n), true, 2, false, undefined, '1/3'],
+    ['wins: no page count', winHistoryPaging, loaded(1), true, 2, false, undefined, '1/null'],
   ])('%s', (_case, rules, paging, nextOn, next, previousOn, previous, label) => {
     expect(rules.nextEnabled(paging)).toBe(nextOn);
     expect(pageAfterNext(rules, paging)).toBe(next);
@@ -107,11 +109,13 @@ describe('bid history card', () => {
     ['half sangam in lower case, open', '"game":"half sangam","session":"open","digit":"5","pana":"123"', ['123X5']],
     ['half sangam in lower case, close', '"game":"half sangam","session":"close","digit":"5","pana":"123"', ['5X123']],
     ['half sangam without a pana', '"game":"half sangam","session":"close","digit":"5"', ['5Xnull']],
-    ['HALF SANGAM in capitals shows no numbers', '"game":"HALF SANGAM","session":"open","digit":"5","pana":"123"', []],
+    // Game names compare in any case.
+    ['HALF SANGAM in capitals, open', '"game":"HALF SANGAM","session":"open","digit":"5","pana":"123"', ['123X5']],
+    ['Half Sangam in mixed case, close', '"game":"Half Sangam","session":"close","digit":"5","pana":"123"', ['5X123']],
     ['single panna in lower case', '"game":"single panna","digit":"128"', ['128']],
     ['tripple panna without a digit', '"game":"tripple panna"', ['0']],
-    ['SINGLE PANNA in capitals is an ordinary game', '"game":"SINGLE PANNA","digit":"128"', ['SINGLE PANNA:- 128']],
-    ['Double Panna in mixed case is an ordinary game', '"game":"Double Panna","digit":"228"', ['DOUBLE PANNA:- 228']],
+    ['SINGLE PANNA in capitals', '"game":"SINGLE PANNA","digit":"128"', ['128']],
+    ['Double Panna in mixed case', '"game":"Double Panna","digit":"228"', ['228']],
     ['jodi digit', '"game":"jodi digit","digit":"45"', ['JODI DIGIT:- 45']],
     ['no game, no digit', '"session":"open"', ['null:- null']],
   ])('%s', (_case, fields, lines) => {
@@ -123,8 +127,10 @@ describe('bid history card', () => {
     ['won without an amount', '"win":"1"', true, 'Win', '₹ null'],
     ['pending ("0")', '"win":"0","winAmount":450', false, 'Pending', undefined],
     ['lost ("-1")', '"win":"-1"', false, 'Lose', undefined],
-    ['a number 1 is not the text "1"', '"win":1,"winAmount":450', false, 'Win', undefined],
-    ['a number 0 is not the text "0"', '"win":0', false, 'Win', undefined],
+    // A number reads like its text form.
+    ['a number 1 is a win', '"win":1,"winAmount":450', true, 'Win', '₹ 450'],
+    ['a number 0 is pending', '"win":0,"winAmount":450', false, 'Pending', undefined],
+    ['a number -1 is lost', '"win":-1', false, 'Lose', undefined],
     ['no result', '"points":5', false, 'Win', undefined],
   ])('%s', (_case, fields, won, status, winAmount) => {
     const card = bidHistoryCard(bid(fields));
@@ -166,7 +172,7 @@ describe('transaction tile', () => {
 
   it.each([
     ['ACCEPT', '"status":"ACCEPT"', 'Success', 'vk-text-green', false],
-    ['no status', '"message":"x"', 'Success', 'vk-text-green', false],
+    ['no status shows none', '"message":"x"', '', 'vk-text-black', false],
     ['REJECT', '"status":"REJECT"', 'REJECT', 'vk-text-red', false],
     ['PENDING', '"status":"PENDING"', 'PENDING', 'vk-text-amber-small', true],
     ['another text', '"status":"accept"', 'accept', 'vk-text-black', false],
@@ -227,7 +233,7 @@ describe('list by state', () => {
     ['transactions initial', transactionHistoryView(new TransactionHistoryInitial()), { list: 'No Data Found', loaded: false, totalPages: undefined }],
     ['wins loaded', winHistoryView(wins('{"status":true,"totalPages":2,"data":[{},{},{}]}')), { list: '3 rows', loaded: true, totalPages: 2n }],
     ['wins loading', winHistoryView(new WinHistoryLoading()), { list: 'spinner', loaded: false, totalPages: undefined }],
-    ['wins failed: the text is not shown', winHistoryView(new WinHistoryFailed('Down')), { list: 'No Data Found', loaded: false, totalPages: undefined }],
+    ['wins failed: the failure text', winHistoryView(new WinHistoryFailed('Down')), { list: 'Down', loaded: false, totalPages: undefined }],
     ['wins initial', winHistoryView(new WinHistoryInitial()), { list: 'No Data Found', loaded: false, totalPages: undefined }],
   ])('%s', (_case, view, expected) => {
     expect(summary(view)).toEqual(expected);

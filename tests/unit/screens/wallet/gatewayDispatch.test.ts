@@ -75,7 +75,7 @@ describe('gateway choice', () => {
 
 function dispatchDeps(typed = '700') {
   return {
-    typedAmount: () => typed,
+    orderedAmount: () => typed,
     push: vi.fn<GatewayDispatchDeps['push']>(),
     toast: vi.fn<GatewayDispatchDeps['toast']>(),
     snackBar: vi.fn<GatewayDispatchDeps['snackBar']>(),
@@ -127,17 +127,27 @@ describe('UPI intent outcome', () => {
       launchUpi: result,
       showPaymentSuccess: () => seen.push('success'),
       showPaymentFailed: () => seen.push('failed'),
+      showPaymentPending: () => seen.push('pending'),
       showSomethingWentWrong: () => seen.push('somethingWentWrong'),
       clearAmount: () => seen.push('cleared'),
+      refreshBalance: () => seen.push('refreshed'),
     };
     return { deps, seen };
   }
 
   it.each<[string, () => Promise<string | null>, string[]]>([
     ['"Failed"', async () => 'Failed', ['failed', 'cleared']],
-    ['any other text', async () => 'Success', ['success', 'cleared']],
-    ['"failed" in lower case is no failure', async () => 'failed', ['success', 'cleared']],
-    ['no result', async () => null, ['success', 'cleared']],
+    ['a plain success', async () => 'Success', ['success', 'cleared']],
+    ['"failed" in lower case', async () => 'failed', ['failed', 'cleared']],
+    ['a UPI app\'s response that says SUCCESS', async () => 'txnId=T1&responseCode=00&Status=SUCCESS&txnRef=9', ['success', 'cleared']],
+    ['a UPI app\'s response that says FAILURE', async () => 'txnId=T1&Status=FAILURE', ['failed', 'cleared']],
+    // Not known to have gone through: the amount stays and the balance is read again.
+    ['no result', async () => null, ['pending', 'refreshed']],
+    ['an empty result', async () => '  ', ['pending', 'refreshed']],
+    ['a cancelled payment', async () => 'Payment cancelled by user', ['pending', 'refreshed']],
+    ['a pending payment', async () => 'PENDING', ['pending', 'refreshed']],
+    ['a UPI app\'s response that says SUBMITTED', async () => 'txnId=T1&Status=SUBMITTED', ['pending', 'refreshed']],
+    ['a text that merely holds the word success', async () => 'not success', ['pending', 'refreshed']],
     ['a channel error keeps the amount', async () => Promise.reject(new Error('No handler')), ['somethingWentWrong']],
   ])('%s', async (_name, result, seen) => {
     const intent = intentDeps(result);

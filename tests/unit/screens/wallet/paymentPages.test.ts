@@ -9,6 +9,7 @@ import {
   CANT_OPEN_APP_TEXT,
   decidePaymentNavigation,
   GOING_HOME_TEXT,
+  handlePaymentAppLink,
   handlePaymentPageLoaded,
   HOME_DELAY_MS,
   isAppLink,
@@ -40,9 +41,13 @@ describe('gateway checkout', () => {
 
   it.each([
     ['500', '50000', 'Pay ₹500'],
-    // The product is taken in floating point and its fraction dropped.
-    ['19.99', '1998', 'Pay ₹19.99'],
+    // Rounded to the nearest paisa, not cut: the floating-point products lie just below.
+    ['19.99', '1999', 'Pay ₹19.99'],
+    ['1.15', '115', 'Pay ₹1.15'],
+    ['0.29', '29', 'Pay ₹0.29'],
     ['99.5', '9950', 'Pay ₹99.5'],
+    ['10.005', '1001', 'Pay ₹10.005'],
+    ['100.0', '10000', 'Pay ₹100.0'],
     ['', '0', 'Pay ₹0'],
   ])('an amount of %j is %s paise, button %j', (amount, paise, label) => {
     expect(checkoutPaise(readCheckoutAmount(amount))).toBe(paise);
@@ -100,7 +105,7 @@ describe('UPI app payment', () => {
   it.each([
     ['success', 'success'],
     ['failure', 'failed'],
-    ['submitted', 'somethingWentWrong'],
+    ['submitted', 'pending'],
   ] as const)('a %s outcome shows %s', (status, result) => {
     expect(upiPaymentResult(outcome({ status }))).toBe(result);
   });
@@ -124,7 +129,7 @@ describe('UPI app payment', () => {
       const logs: string[] = [];
       vi.spyOn(console, 'debug').mockImplementation((line: string) => logs.push(line));
       const post = vi.fn<ReceiptPost>(async () => ({ status: 500, statusText: 'Internal Server Error', text: '{"status":false}' }));
-      await reportUpiPaymentSuccess(outcome({ transactionId: 'UPI777' }), '500', post);
+      await reportUpiPaymentSuccess(outcome({ transactionId: 'UPI777' }), '500', post, async () => undefined);
       expect(post).toHaveBeenCalledWith(
         'https://api.example/wallet/receive',
         { Authorization: 'secret-token', 'Content-Type': 'application/json' },
@@ -134,13 +139,37 @@ describe('UPI app payment', () => {
       expect(logs.join('\n')).not.toMatch(/secret-token|UPI777/);
     });
 
-    it('sends an empty token when signed out and drops a failure of the post', async () => {
+    it('sends an empty token when signed out', async () => {
       setPreferencesStore(memoryStore());
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-      const post = vi.fn<ReceiptPost>(async () => Promise.reject(new TypeError('Failed to fetch')));
-      await expect(reportUpiPaymentSuccess(outcome({}), '500', post)).resolves.toBeUndefined();
+      const post = vi.fn<ReceiptPost>(async () => ({ status: 200, statusText: 'OK', text: '{"status":true}' }));
+      await reportUpiPaymentSuccess(outcome({}), '500', post);
       expect(post.mock.calls[0][1]).toEqual({ Authorization: '', 'Content-Type': 'application/json' });
       expect(post.mock.calls[0][2]).toContain('"userId":"null"');
+    });
+
+    const answer = (status: number) => async () => ({ status, statusText: `status ${status}`, text: '{}' });
+    const offline = async () => Promise.reject(new TypeError('Failed to fetch'));
+
+    it.each<[string, Array<() => ReturnType<ReceiptPost>>, number[]]>([
+      ['delivered at once', [answer(200)], []],
+      ['lost on the network twice, then delivered', [offline, offline, answer(200)], [1000, 2000]],
+      ['a server that is down, then up', [answer(503), answer(201)], [1000]],
+      ['a refusal is the server\'s answer: no second try', [answer(400)], []],
+      ['never delivered: six tries with growing pauses', Array(6).fill(offline), [1000, 2000, 4000, 8000, 16000]],
+    ])('receipt %s', async (_name, answers, pauses) => {
+      setPreferencesStore(memoryStore({ key: '101', api_token: 'secret-token' }));
+      const logs: string[] = [];
+      vi.spyOn(console, 'debug').mockImplementation((line: string) => logs.push(line));
+      const post = vi.fn<ReceiptPost>();
+      for (const next of answers) post.mockImplementationOnce(next);
+      const waited: number[] = [];
+      await reportUpiPaymentSuccess(outcome({ transactionId: 'UPI9' }), '500', post, async (ms) => void waited.push(ms));
+      expect(post).toHaveBeenCalledTimes(answers.length);
+      expect(new Set(post.mock.calls.map((call) => call[2])).size).toBe(1);
+      expect(waited).toEqual(pauses);
+      if (answers.length === 6) expect(logs.at(-1)).toMatch(/^\[UPI receipt\] not delivered after 6 tries \(Failed to fetch\): \{"userId":"101"/);
+      expect(logs.join('\n')).not.toMatch(/secret-token|UPI9/);
     });
   });
 });
@@ -205,6 +234,20 @@ describe('payment web page', () => {
   ])('cancels an app link: %s', async (_name, options, seen) => {
     const page = pageDeps(options);
     expect(await decidePaymentNavigation('gpay://pay', page.deps)).toBe('cancel');
+    expect(page.seen).toEqual(seen);
+  });
+
+  // The view held the link back and is still on the page it was on.
+  it.each([
+    ['an installed app takes an app link', 'gpay://pay', { canOpen: true }, ['canOpen gpay://pay', 'open gpay://pay']],
+    ['no app for an app link: the page goes back one step', 'gpay://pay', { canOpen: false }, ['canOpen gpay://pay', 'back']],
+    ['a UPI link goes to the UPI app; the page stays', 'upi://pay?pa=a@b', { canOpen: true }, ['canOpen upi://pay?pa=a@b', 'open upi://pay?pa=a@b']],
+    ['no UPI app: the page stays', 'upi://pay?pa=a@b', { canOpen: false }, ['canOpen upi://pay?pa=a@b']],
+    ['another scheme is left alone', 'tel:123', {}, []],
+    ['an error on the way', 'upi://pay', { fails: true }, [`toast ${CANT_OPEN_APP_TEXT}`]],
+  ])('a held-back link: %s', async (_name, address, options, seen) => {
+    const page = pageDeps(options);
+    await handlePaymentAppLink(address, page.deps);
     expect(page.seen).toEqual(seen);
   });
 
