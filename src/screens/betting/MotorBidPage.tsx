@@ -96,13 +96,12 @@ function MotorBidPage({ args, config }: { args: BidScreenArgs; config: MotorScre
   });
 
   const onGenerate = () => {
-    const number = numberRef.current;
-    const points = pointsRef.current;
-    const found = validateMotorForm(number, points);
+    const typed = { number: numberRef.current, points: pointsRef.current };
+    const found = validateMotorForm(typed.number, typed.points);
     setErrors(found);
     if (!isMotorFormValid(found)) return;
     // The filter and the points the form checked, not what the fields hold when the table arrives.
-    table.generate({ number, points, session: session.current().session });
+    table.generate({ ...typed, session: session.current().session });
     dropFocus();
   };
 

@@ -85,10 +85,10 @@ function OddEvenPage({ args }: { args: BidScreenArgs }) {
   });
 
   const onGenerate = () => {
-    const points = pointsRef.current;
-    const error = pointsValidator(points);
+    const typed = pointsRef.current;
+    const error = pointsValidator(typed);
     setPointsError(error);
-    if (error === undefined) numbers.generate({ kind, points, session: session.current().session });
+    if (error === undefined) numbers.generate({ kind, points: typed, session: session.current().session });
     dropFocus();
   };
 
