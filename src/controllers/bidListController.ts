@@ -71,6 +71,8 @@ export class BidsPlaced extends State {
     readonly suggestedNumbers: readonly string[],
     /** Always some: true, or the failure to show. */
     readonly result: Result<true>,
+    /** The placing this answers, so each page hears its own even when two are on their way. */
+    readonly placing?: PlaceBids | PlaceSpdptpBids,
   ) {
     super();
   }
@@ -278,11 +280,11 @@ export class BidListController extends EventController<BidListState, BidListEven
     });
 
     this.on(PlaceBids, async (event, emit) => {
-      this.placed(await this.newRepository().sendBids(event.bids), emit);
+      this.placed(event, await this.newRepository().sendBids(event.bids), emit);
     });
 
     this.on(PlaceSpdptpBids, async (event, emit) => {
-      this.placed(await this.newRepository().sendSpdptpBids(event.bids, event.mtype), emit);
+      this.placed(event, await this.newRepository().sendSpdptpBids(event.bids, event.mtype), emit);
     });
 
     this.on(FetchSuggestedNumbers, async (event, emit) => {
@@ -300,11 +302,11 @@ export class BidListController extends EventController<BidListState, BidListEven
     });
   }
 
-  private placed(result: Result<true>, emit: (state: BidListState) => void): void {
+  private placed(placing: PlaceBids | PlaceSpdptpBids, result: Result<true>, emit: (state: BidListState) => void): void {
     // The idle state between two placements lets every placement reach the screen, even two alike.
     emit(new BidListIdle(this.snapshot()));
     if (result.ok) this.recomputeBidTotal();
-    emit(new BidsPlaced(this.snapshot(), this.totalPoints, noNumbers, result));
+    emit(new BidsPlaced(this.snapshot(), this.totalPoints, noNumbers, result, placing));
   }
 
   private updated(result: OptionalBidListResult): BidListUpdated {

@@ -23,8 +23,6 @@ interface ListRow<S, R> {
   loaded: (list: R) => S;
   failed: (message: string) => S;
   refusalKey: 'msg' | 'message' | 'error';
-  /** A status other than 200: the failed state, or nothing (the loading state stays). */
-  otherStatus: 'failed' | 'nothing';
   log?: boolean;
   raise?: boolean;
 }
@@ -42,8 +40,8 @@ function runListRequest<S, R>(
     answer: statusRule<S>({
       success: (reply) => row.loaded(row.read(reply.text)),
       notSuccessful: (reply) => row.failed(asText(reply.body, row.refusalKey)),
+      // Any other status fails too, so a page waiting on the list never spins on.
       otherStatus: (reply) => {
-        if (row.otherStatus === 'nothing') return undefined;
         // Logged once the failure text has read: an answer without it takes the error path unlogged.
         const failed = row.failed(asText(reply.body, row.refusalKey));
         if (row.log) logReply(reply);
@@ -91,7 +89,6 @@ const digitSearch: ListRow<DigitSearchState, DigitSearchResponse> = {
   loaded: (list) => new DigitSearchLoaded(list),
   failed: (message) => new DigitSearchFailed(message),
   refusalKey: 'msg',
-  otherStatus: 'nothing',
 };
 
 export class DigitSearchController extends EventController<DigitSearchState, SearchDigits> {
@@ -135,7 +132,6 @@ const panaList: ListRow<PanaListState, PanaListResponse> = {
   loaded: (list) => new PanaListLoaded(list),
   failed: (message) => new PanaListFailed(message),
   refusalKey: 'msg',
-  otherStatus: 'nothing',
 };
 
 export class PanaListController extends EventController<PanaListState, FetchPanaList> {
@@ -176,7 +172,6 @@ const oddEvenList: ListRow<OddEvenListState, OddEvenListResponse> = {
   loaded: (list) => new OddEvenListLoaded(list),
   failed: (message) => new OddEvenListFailed(message),
   refusalKey: 'message',
-  otherStatus: 'failed',
 };
 
 export class OddEvenListController extends EventController<OddEvenListState, FetchOddEvenList> {
@@ -214,7 +209,6 @@ const redJodiList: ListRow<RedJodiListState, RedJodiListResponse> = {
   loaded: (list) => new RedJodiListLoaded(list),
   failed: (message) => new RedJodiListFailed(message),
   refusalKey: 'message',
-  otherStatus: 'failed',
 };
 
 export class RedJodiListController extends EventController<RedJodiListState, FetchRedJodiList> {
@@ -257,7 +251,6 @@ const panaSuggestions: ListRow<PanaSuggestionState, PanaSuggestionResponse> = {
   loaded: (list) => new PanaSuggestionLoaded(list),
   failed: (message) => new PanaSuggestionFailed(message),
   refusalKey: 'message',
-  otherStatus: 'failed',
   raise: true,
 };
 
@@ -309,7 +302,6 @@ const suggestionList: ListRow<SuggestionListState, SuggestionListResponse> = {
   loaded: (list) => new SuggestionListLoaded(list),
   failed: (message) => new SuggestionListFailed(message),
   refusalKey: 'error',
-  otherStatus: 'failed',
   log: true,
   raise: true,
 };

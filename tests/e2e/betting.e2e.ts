@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, stub } from './support';
 import { RAVI, SUNITA, signIn } from './flows';
+import { buttonTexts, openGameTypes, pending } from './bidPages';
 
 
 interface Recorded {
@@ -14,14 +15,12 @@ const requests = async (endpoint: string) => (await stub(`/__stub/requests?endpo
 
 
 /** From home: the market's tile, its game types, then the Single Digit page. */
-async function openSingleDigit(page: Page, marketName: string): Promise<Locator> {
-  await page.getByTestId('market-tile').filter({ hasText: marketName }).first().click();
-  const gameTypes = page.getByTestId('game-type-screen');
-  await gameTypes.waitFor({ state: 'visible' });
+async function openSingleDigit(page: Page, marketName: string, options: { grid?: boolean } = {}): Promise<Locator> {
+  const gameTypes = await openGameTypes(page, marketName);
   await gameTypes.getByTestId('game-type-sd').click();
   const screen = page.getByTestId('single-digit-screen');
   await screen.waitFor({ state: 'visible' });
-  await screen.getByTestId('points-grid').waitFor({ state: 'visible' });
+  if (options.grid !== false) await screen.getByTestId('points-grid').waitFor({ state: 'visible' });
   return screen;
 }
 
@@ -74,6 +73,7 @@ describe('betting', () => {
     await placed.waitFor({ state: 'visible' });
     expect(await placed.locator('.alert-title').textContent()).toBe('Bid placed');
     expect(await placed.locator('.alert-message').textContent()).toBe('Your bid has been placed successfully.');
+    expect(await buttonTexts(placed)).toEqual(['Ok']);
     // The bid page closed first; the dialog is over the game types.
     await page.waitForURL(/\/betting\/game-types$/);
     await expect.poll(() => page.getByTestId('single-digit-screen').count()).toBe(0);
@@ -145,6 +145,7 @@ describe('betting', () => {
     const chooseSession = dialog(page, 'choose-session-dialog');
     await chooseSession.waitFor({ state: 'visible' });
     expect(await chooseSession.locator('.alert-title').textContent()).toBe('Choose Session !!!');
+    expect(await buttonTexts(chooseSession)).toEqual(['Ok']);
     await chooseSession.getByRole('button', { name: 'Ok' }).click();
     await chooseSession.waitFor({ state: 'detached' });
 
@@ -157,6 +158,7 @@ describe('betting', () => {
     const insufficient = dialog(page, 'insufficient-balance-dialog');
     await insufficient.waitFor({ state: 'visible' });
     expect(await insufficient.locator('.alert-title').textContent()).toBe('Insufficient Balance !!!');
+    expect(await buttonTexts(insufficient)).toEqual(['Ok']);
     await insufficient.getByRole('button', { name: 'Ok' }).click();
     await page.waitForURL(/\/add-funds$/);
     expect(await requests('PLACE_BID_NEW_API')).toHaveLength(0);
@@ -216,11 +218,68 @@ describe('betting', () => {
     const failed = dialog(page, 'bid-failure-dialog');
     await failed.waitFor({ state: 'visible' });
     expect(await failed.locator('.alert-title').textContent()).toBe('Betting is closed for Kalyan Morning');
+    expect(await buttonTexts(failed)).toEqual(['Ok']);
     await page.waitForURL(/\/betting\/game-types$/);
     expect(await dialog(page, 'bid-placed-dialog').count()).toBe(0);
     await failed.getByRole('button', { name: 'Ok' }).click();
     await failed.waitFor({ state: 'detached' });
     expect(await requests('PLACE_BID_NEW_API')).toHaveLength(1);
     await expect.poll(() => page.getByTestId('game-type-screen').getByTestId('wallet-balance').textContent()).toBe('5000');
+  });
+
+  it.each([
+    { leave: 'the back arrow', refusal: undefined },
+    { leave: 'the browser back', refusal: 'Betting is closed for Kalyan Morning' },
+  ])('reports a placing over the game types when the player leaves by $leave before its answer', async ({ leave, refusal }) => {
+    const phone = await signIn(browser, RAVI);
+    context = phone.context;
+    const { page } = phone;
+    const screen = await openSingleDigit(page, 'Kalyan Morning');
+    await typePoints(screen, { 0: '10' });
+    await screen.getByTestId('add-bids').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(1);
+
+    const answer = refusal === undefined ? {} : { status: 200, body: { status: false, message: refusal } };
+    await stub('/__stub/override', { body: { endpoint: 'PLACE_BID_NEW_API', delayMs: 2000, times: 1, ...answer } });
+    await screen.getByTestId('continue-button').click();
+    await pending('PLACE_BID_NEW_API');
+    if (leave === 'the back arrow') await screen.locator('ion-back-button').click();
+    else await page.goBack();
+    await page.waitForURL(/\/betting\/game-types$/);
+    await expect.poll(() => page.getByTestId('single-digit-screen').count()).toBe(0);
+
+    const gameTypes = page.getByTestId('game-type-screen');
+    const result = dialog(page, refusal === undefined ? 'bid-placed-dialog' : 'bid-failure-dialog');
+    await result.waitFor({ state: 'visible', timeout: 10000 });
+    if (refusal !== undefined) expect(await result.locator('.alert-title').textContent()).toBe(refusal);
+    // The wallet follows the answer, and the page below stays where it is.
+    await expect.poll(() => gameTypes.getByTestId('wallet-balance').textContent()).toBe(refusal === undefined ? '4990' : '5000');
+    expect(page.url()).toMatch(/\/betting\/game-types$/);
+    await result.getByRole('button', { name: 'Ok' }).click();
+    await result.waitFor({ state: 'detached' });
+    expect(await requests('PLACE_BID_NEW_API')).toHaveLength(1);
+  });
+
+  it('shows why the digits did not load with a Retry, and the spinner while they load', async () => {
+    await stub('/__stub/override', { body: { endpoint: 'SEARCH_DIGIT_API', status: 404, raw: 'Not Found', times: 1 } });
+    const phone = await signIn(browser, RAVI);
+    context = phone.context;
+    const { page } = phone;
+    const screen = await openSingleDigit(page, 'Kalyan Morning', { grid: false });
+    const failed = screen.getByTestId('load-failed');
+    await failed.waitFor({ state: 'visible', timeout: 10000 });
+    expect(await failed.getByTestId('load-failed-message').textContent()).toBe('The server sent an answer the app could not read. Please try again.');
+    expect(await screen.getByTestId('points-grid').count()).toBe(0);
+
+    await stub('/__stub/override', { body: { endpoint: 'SEARCH_DIGIT_API', delayMs: 1500, times: 1 } });
+    await failed.getByTestId('load-retry').click();
+    await screen.getByTestId('grid-loading').waitFor({ state: 'visible' });
+    expect(await screen.getByTestId('load-failed').count()).toBe(0);
+    await screen.getByTestId('points-grid').waitFor({ state: 'visible' });
+    expect(await screen.locator('.vk-points-cell__number').count()).toBe(10);
+    expect((await requests('SEARCH_DIGIT_API')).map((r) => r.body)).toEqual([
+      { tableName: 'sd', digit: '' },
+      { tableName: 'sd', digit: '' },
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { column, dialog, onlyPlacing, openGame, bidPageSuite } from './bidPages';
+import { column, dialog, onlyPlacing, openGame, bidPageSuite, pending, settled } from './bidPages';
 import { recordedRequests, SUNITA } from './flows';
 import { stub } from './support';
 
@@ -214,7 +214,7 @@ describe('bulk and generated-list bid pages', () => {
     expect(body.data.map((bid) => bid.market)).toEqual(['8', '8', '8', '8', '8']);
   });
 
-  it('SP Motor keeps the panas of the typed digits and places them all under the session chosen at Submit', async () => {
+  it('SP Motor keeps the panas of the typed digits and places each under the session its row shows', async () => {
     const { page, screen } = await open('spm', 'sp-motor-screen');
     expect(await screen.getByTestId('wallet-chip').count()).toBe(0);
     expect(await screen.getByTestId('submit-bar-space').count()).toBe(1);
@@ -238,6 +238,7 @@ describe('bulk and generated-list bid pages', () => {
     // Both fields keep their text.
     expect(await number.inputValue()).toBe('1234');
 
+    // The rows read "open" and go as "open", whatever is chosen at the tap.
     await screen.getByTestId('session-close').click();
     await screen.getByTestId('submit-button').click();
     // The dialog shows over the page, which closes once it is dismissed.
@@ -247,7 +248,7 @@ describe('bulk and generated-list bid pages', () => {
     await placed.getByRole('button', { name: 'Ok' }).click();
     await page.waitForURL(/\/betting\/game-types$/);
     const body = await onlyPlacing();
-    expect(body.data).toEqual(['123', '124', '134', '234'].map((digit) => ({ market: '1', game: 'spm', session: 'close', digit, points: '10', pana: '' })));
+    expect(body.data).toEqual(['123', '124', '134', '234'].map((digit) => ({ market: '1', game: 'spm', session: 'open', digit, points: '10', pana: '' })));
   });
 
   it('SP Motor shows a refused placing over the page, which stays without its rows', async () => {
@@ -278,5 +279,168 @@ describe('bulk and generated-list bid pages', () => {
     expect(page.url()).toMatch(/\/betting\/sp-motor$/);
     expect(await screen.getByTestId('bid-row').count()).toBe(0);
     expect(await screen.getByTestId('submit-bar-space').count()).toBe(1);
+  });
+
+  /**
+   * A generated-list page whose list answers slowly: the player checks its fields with Generate
+   * (or Add Bids), then edits every field while the list loads.
+   */
+  interface ListRace {
+    page: string;
+    code: string;
+    screenTestId: string;
+    listEndpoint: string;
+    /** Fills the fields; Generate follows. */
+    fill(screen: Locator): Promise<void>;
+    generate: string;
+    /** Changes every field (and the session, where there is one) while the list is on its way. */
+    edit(screen: Locator): Promise<void>;
+    asked: object;
+    submit: string;
+    placeEndpoint?: string;
+    /** What every placed bid holds: the inputs checked at the tap. */
+    placed: Record<string, string>;
+  }
+
+  const field = (screen: Locator, testId: string) => screen.getByTestId(testId);
+  const races: ListRace[] = [
+    {
+      page: 'CP Pana',
+      code: 'cp',
+      screenTestId: 'cp-pana-screen',
+      listEndpoint: 'GET_SUGGESTION_API',
+      fill: async (screen) => {
+        await field(screen, 'pana-digits').fill('56');
+        await field(screen, 'pana-points').fill('10');
+      },
+      generate: 'add-bids',
+      edit: async (screen) => {
+        await field(screen, 'pana-digits').fill('78');
+        await field(screen, 'pana-points').fill('99');
+        await field(screen, 'session-close').click();
+      },
+      asked: { type: 'cp', q: '56' },
+      submit: 'continue-button',
+      placed: { game: 'cp', session: 'open', points: '10', pana: '56' },
+    },
+    {
+      page: 'Family Pana',
+      code: 'fp',
+      screenTestId: 'family-pana-screen',
+      listEndpoint: 'GET_SUGGESTION_API',
+      fill: async (screen) => {
+        await field(screen, 'pana-digits').fill('123');
+        await field(screen, 'pana-points').fill('10');
+      },
+      generate: 'add-bids',
+      edit: async (screen) => {
+        await field(screen, 'pana-digits').fill('456');
+        await field(screen, 'pana-points').fill('');
+        await field(screen, 'session-close').click();
+      },
+      asked: { type: 'fp', q: '123' },
+      submit: 'continue-button',
+      placed: { game: 'fp', session: 'open', points: '10', pana: '123' },
+    },
+    {
+      page: 'SPDPTP',
+      code: 'spdptp',
+      screenTestId: 'spdptp-pana-screen',
+      listEndpoint: 'PANA_LIST_API',
+      fill: async (screen) => {
+        await field(screen, 'kind-sp').check();
+        await field(screen, 'spdptp-number').fill('5');
+        await field(screen, 'spdptp-points').fill('10');
+      },
+      generate: 'generate-button',
+      edit: async (screen) => {
+        await field(screen, 'kind-sp').uncheck();
+        await field(screen, 'kind-tp').check();
+        await field(screen, 'spdptp-number').fill('3');
+        await field(screen, 'spdptp-points').fill('20');
+        await field(screen, 'session-close').click();
+      },
+      asked: { type: 'SP', digit: '5' },
+      submit: 'submit-button',
+      placeEndpoint: 'PLACE_SPDPTP_BID_NEW_API',
+      placed: { game: 'sp', session: 'open', points: '10' },
+    },
+    {
+      page: 'DP Motor',
+      code: 'dpm',
+      screenTestId: 'dp-motor-screen',
+      listEndpoint: 'SEARCH_DIGIT_API',
+      fill: async (screen) => {
+        await field(screen, 'motor-number').fill('1234');
+        await field(screen, 'motor-points').fill('50');
+      },
+      generate: 'generate',
+      edit: async (screen) => {
+        await field(screen, 'motor-number').fill('5678');
+        await field(screen, 'motor-points').fill('7');
+        await field(screen, 'session-close').click();
+      },
+      asked: { tableName: 'dpm', digit: '' },
+      submit: 'submit-button',
+      placed: { game: 'dpm', session: 'open', points: '50' },
+    },
+    {
+      page: 'Odd Even',
+      code: 'oe',
+      screenTestId: 'odd-even-screen',
+      listEndpoint: 'ODD_EVEN_API',
+      fill: (screen) => field(screen, 'odd-even-points').fill('10'),
+      generate: 'generate',
+      edit: async (screen) => {
+        await field(screen, 'odd-even-points').fill('');
+        await field(screen, 'session-close').click();
+      },
+      asked: { type: 'odd' },
+      submit: 'submit-button',
+      placed: { game: 'sd', session: 'open', points: '10' },
+    },
+    {
+      page: 'Family Jodi',
+      code: 'fj',
+      screenTestId: 'family-jodi-screen',
+      listEndpoint: 'GET_SUGGESTION_API',
+      fill: async (screen) => {
+        await field(screen, 'digit-input').fill('12');
+        await field(screen, 'points-input').fill('10');
+      },
+      generate: 'generate-button',
+      edit: async (screen) => {
+        await field(screen, 'digit-input').fill('34');
+        await field(screen, 'points-input').fill('5');
+      },
+      asked: { type: 'fj', q: '12' },
+      submit: 'submit-button',
+      placed: { game: 'jd', session: 'open', points: '10', pana: '0' },
+    },
+  ];
+
+  it.each(races)('$page lists and places what was checked at the tap, whatever is edited while the list loads', async (race) => {
+    const { page, screen } = await open(race.code, race.screenTestId);
+    // Requests of the game tile (suggested numbers) are out of the way before the slow one.
+    await settled(race.listEndpoint);
+    await race.fill(screen);
+    await stub('/__stub/override', { body: { endpoint: race.listEndpoint, delayMs: 2500, times: 1 } });
+    await screen.getByTestId(race.generate).click();
+    await pending(race.listEndpoint);
+    await race.edit(screen);
+    // The edits were made before the answer.
+    expect((await recordedRequests(race.listEndpoint)).some((r) => r.status === null)).toBe(true);
+    await settled(race.listEndpoint);
+    expect((await recordedRequests(race.listEndpoint)).at(-1)?.body).toMatchObject(race.asked);
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBeGreaterThan(0);
+    expect(new Set(await column(screen, 2))).toEqual(new Set([race.placed.points]));
+    expect(new Set(await column(screen, 3))).toEqual(new Set([race.placed.session]));
+
+    await screen.getByTestId(race.submit).click();
+    await dialog(page, 'bid-placed-dialog').waitFor({ state: 'visible' });
+    const body = await onlyPlacing(race.placeEndpoint);
+    expect(body.data.length).toBeGreaterThan(0);
+    for (const bid of body.data) expect(bid).toMatchObject({ market: '1', ...race.placed });
+    if (race.placeEndpoint === 'PLACE_SPDPTP_BID_NEW_API') expect(body.mtype).toBe('sp');
   });
 });

@@ -64,7 +64,7 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
     ]);
   });
 
-  it('DP Motor checks its fields, lists the double panas of the typed digits and places them under the session of the tap', async () => {
+  it('DP Motor checks its fields, lists the double panas of the typed digits and places each under the session its row shows', async () => {
     const { page, screen } = await open('dpm', 'dp-motor-screen');
     // No wallet chip, and no session shown chosen until a tap, though bids go as "open".
     expect(await screen.getByTestId('wallet-chip').count()).toBe(0);
@@ -98,7 +98,7 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
     expect(await screen.getByTestId('bid-count').textContent()).toBe('12');
     expect(await screen.getByTestId('bid-points').textContent()).toBe('600');
 
-    // The rows still read "open"; every bid goes as "close", the session chosen at the tap.
+    // The rows read "open" and go as "open", whatever is chosen at the tap.
     await screen.getByTestId('session-close').click();
     await screen.getByTestId('submit-button').click();
     const placed = dialog(page, 'bid-placed-dialog');
@@ -108,7 +108,7 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
     await page.waitForURL(/\/betting\/game-types$/);
 
     const body = await onlyPlacing();
-    expect(body.data).toEqual(panas.map((pana) => ({ market: '1', game: 'dpm', session: 'close', digit: pana, points: '50', pana: '' })));
+    expect(body.data).toEqual(panas.map((pana) => ({ market: '1', game: 'dpm', session: 'open', digit: pana, points: '50', pana: '' })));
   });
 
   it('Family Jodi turns a jodi into a row per family member and places them as jodis with pana "0"', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { column, dialog, onlyPlacing, bidPageSuite } from './bidPages';
+import { buttonTexts, column, dialog, onlyPlacing, bidPageSuite, openGame, settled } from './bidPages';
+import { SUNITA } from './flows';
 import { recordedRequests } from './flows';
 import { stub } from './support';
 
@@ -12,6 +13,15 @@ async function expectToast(page: Page, text: string): Promise<void> {
 }
 
 const rowCount = (screen: Locator) => screen.getByTestId('bid-row').count();
+
+/** The three fields of the sangam form. */
+async function formTexts(screen: Locator): Promise<{ digit: string; pana: string; points: string }> {
+  return {
+    digit: await screen.getByTestId('sangam-digit').inputValue(),
+    pana: await screen.getByTestId('sangam-pana').inputValue(),
+    points: await screen.getByTestId('sangam-points').inputValue(),
+  };
+}
 
 async function closeDialog(page: Page, testId: string, button: string): Promise<Locator> {
   const box = dialog(page, testId);
@@ -76,17 +86,20 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     expect(await screen.getByTestId('sangam-pana').inputValue()).toBe('14');
     await screen.getByTestId('sangam-pana').fill('');
 
-    // Half sangam's minimum is 20 here: the dialog names it, and the fields are emptied.
+    // Half sangam's minimum is 20 here: the dialog names it, and the fields keep the bid for a correction.
     await addSangamBid(screen, { pana: '140', digit: '5', points: '10' });
     const minimum = dialog(page, 'minimum-bid-dialog');
     await minimum.waitFor({ state: 'visible' });
     expect(await minimum.locator('.alert-message').textContent()).toBe('Minimum Bid Amount Must Be Greater Than ₹ 20');
+    expect(await buttonTexts(minimum)).toEqual(['Ok']);
     await closeDialog(page, 'minimum-bid-dialog', 'Ok');
-    expect(await screen.getByTestId('sangam-points').inputValue()).toBe('');
+    expect(await formTexts(screen)).toEqual({ pana: '140', digit: '5', points: '10' });
     expect(await rowCount(screen)).toBe(0);
 
-    await addSangamBid(screen, { pana: '140', digit: '5', points: '25' });
+    await screen.getByTestId('sangam-points').fill('25');
+    await screen.getByTestId('sangam-add').locator('ion-button').click();
     await expect.poll(() => rowCount(screen)).toBe(1);
+    expect(await formTexts(screen)).toEqual({ pana: '', digit: '', points: '' });
     expect(await screen.locator('[data-testid="bid-table"] th').allTextContents()).toEqual(['Digit', 'Pana', 'Points', 'Type', 'Action']);
 
     // The close session swaps the fields round.
@@ -112,24 +125,33 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     await expect.poll(() => page.getByTestId('game-type-screen').getByTestId('wallet-balance').textContent()).toBe('4945');
   });
 
-  it('Full Sangam has no session radios, counts the listed total toward its minimum, goes back to the form when the last row goes, and closes on a refused placing', async () => {
+  it('Full Sangam has no session radios, holds each bid to its minimum, goes back to the form when the last row goes, and closes on a refused placing', async () => {
     const { page, screen } = await open('fsd', 'sangam-screen');
     expect(await screen.getByTestId('radio-open').count()).toBe(0);
     expect(await screen.locator('.vk-sangam-row .vk-bid-field__label').allTextContents()).toEqual(['Enter Open Pana', 'Enter Close pana']);
 
-    // Full sangam's minimum is 50: 30 alone is too little ...
+    // Full sangam's minimum is 50: 30 is too little ...
     await addSangamBid(screen, { digit: '123', pana: '456', points: '30' });
     await closeDialog(page, 'minimum-bid-dialog', 'Ok');
-    await addSangamBid(screen, { digit: '123', pana: '456', points: '50' });
+    expect(await formTexts(screen)).toEqual({ digit: '123', pana: '456', points: '30' });
+    await screen.getByTestId('sangam-points').fill('50');
+    await screen.getByTestId('sangam-add').locator('ion-button').click();
     await expect.poll(() => rowCount(screen)).toBe(1);
-    // ... but 20 more on top of 50 listed is enough.
-    await addSangamBid(screen, { digit: '137', pana: '280', points: '20' });
+    // ... and so is 1 on top of 50 listed: what is listed does not count toward it.
+    await addSangamBid(screen, { digit: '137', pana: '280', points: '1' });
+    const minimum = dialog(page, 'minimum-bid-dialog');
+    await minimum.waitFor({ state: 'visible' });
+    expect(await minimum.locator('.alert-message').textContent()).toBe('Minimum Bid Amount Must Be Greater Than ₹ 50');
+    await closeDialog(page, 'minimum-bid-dialog', 'Ok');
+    expect(await rowCount(screen)).toBe(1);
+    await screen.getByTestId('sangam-points').fill('70');
+    await screen.getByTestId('sangam-add').locator('ion-button').click();
     await expect.poll(() => rowCount(screen)).toBe(2);
-    expect(await screen.getByTestId('bid-table-total').textContent()).toBe('Total70');
+    expect(await screen.getByTestId('bid-table-total').textContent()).toBe('Total120');
 
     await screen.getByTestId('delete-bid-0').click();
     await expect.poll(() => column(screen, 1)).toEqual(['137']);
-    expect(await screen.getByTestId('bid-table-total').textContent()).toBe('Total20');
+    expect(await screen.getByTestId('bid-table-total').textContent()).toBe('Total70');
     await screen.getByTestId('delete-bid-0').click();
     await expect.poll(() => screen.getByTestId('bid-table').count()).toBe(0);
     expect(await screen.getByTestId('place-bid').count()).toBe(0);
@@ -149,6 +171,39 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     await closeDialog(page, 'bid-failure-dialog', 'Ok');
   });
 
+  it('the sangam form keeps a bid that was not added: a short balance, and settings not loaded yet', async () => {
+    // Sunita has 20 points; the settings (with the minimums) do not load until the override goes.
+    await stub('/__stub/override', { body: { endpoint: 'SETTING_API', status: 500, body: { status: false, message: 'Down' } } });
+    const { page } = await suite.signIn(SUNITA);
+    const screen = await openGame(page, 'hsd', 'sangam-screen');
+    await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('20');
+    await addSangamBid(screen, { pana: '140', digit: '5', points: '30' });
+    const short = dialog(page, 'insufficient-balance-dialog');
+    await short.waitFor({ state: 'visible' });
+    expect(await short.locator('.alert-title').textContent()).toBe('Insufficient Balance');
+    expect(await buttonTexts(short)).toEqual(['Cancel', 'OK']);
+    await closeDialog(page, 'insufficient-balance-dialog', 'Cancel');
+    expect(await formTexts(screen)).toEqual({ pana: '140', digit: '5', points: '30' });
+
+    // Covered by the balance, but no settings: the player is told to try later, and the bid stays typed.
+    await settled('SETTING_API');
+    await screen.getByTestId('sangam-points').fill('20');
+    await screen.getByTestId('sangam-add').locator('ion-button').click();
+    await page.getByTestId('sangam-snack').filter({ hasText: 'Please try again later' }).waitFor({ state: 'visible' });
+    expect(await formTexts(screen)).toEqual({ pana: '140', digit: '5', points: '20' });
+    expect(await rowCount(screen)).toBe(0);
+
+    // That "Add" asked for the settings again; once they have loaded, the same bid goes in.
+    await stub('/__stub/override', { method: 'DELETE' });
+    const asked = (await recordedRequests('SETTING_API')).length;
+    await screen.getByTestId('sangam-add').locator('ion-button').click();
+    await expect.poll(async () => (await recordedRequests('SETTING_API')).length).toBeGreaterThan(asked);
+    await settled('SETTING_API');
+    await screen.getByTestId('sangam-add').locator('ion-button').click();
+    await expect.poll(() => rowCount(screen)).toBe(1);
+    expect(await formTexts(screen)).toEqual({ pana: '', digit: '', points: '' });
+  });
+
   it('SPDPTP lists every pana of the ticked kinds for a digit and places each under its kind', async () => {
     const { page, screen } = await open('spdptp', 'spdptp-pana-screen');
     expect(await screen.getByTestId('session-open').getAttribute('aria-pressed')).toBe('true');
@@ -162,6 +217,7 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     await screen.getByTestId('spdptp-number').fill('5');
     await screen.getByTestId('generate-button').click();
     expect(await dialog(page, 'select-pana-kind-dialog').locator('.alert-title').textContent()).toBe('Please select atleast one SP,DP,TP');
+    expect(await buttonTexts(dialog(page, 'select-pana-kind-dialog'))).toEqual(['Ok']);
     await closeDialog(page, 'select-pana-kind-dialog', 'Ok');
 
     await screen.getByTestId('kind-sp').check();
@@ -184,6 +240,32 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
       expect(bid).toMatchObject({ market: '1', session: 'open', points: '10', pana: bid.digit });
       expect(bid.game).toBe([...new Set(bid.digit)].length === 1 ? 'tp' : 'sp');
     }
+  });
+
+  it('SPDPTP says why a pana list failed, asks again with Retry and lists the rows of the answer', async () => {
+    const { page, screen } = await open('spdptp', 'spdptp-pana-screen');
+    await stub('/__stub/override', { body: { endpoint: 'PANA_LIST_API', status: 500, body: { status: false, msg: 'Pana list is not ready' }, times: 1 } });
+    await screen.getByTestId('kind-dp').check();
+    await screen.getByTestId('spdptp-number').fill('7');
+    await screen.getByTestId('spdptp-points').fill('10');
+    await screen.getByTestId('generate-button').click();
+    const failed = screen.getByTestId('load-failed');
+    await failed.waitFor({ state: 'visible', timeout: 10000 });
+    expect(await failed.getByTestId('load-failed-message').textContent()).toBe('Pana list is not ready');
+    expect(await screen.getByTestId('generate-button').textContent()).toBe('Generate');
+    expect(await rowCount(screen)).toBe(0);
+
+    await failed.getByTestId('load-retry').click();
+    await expect.poll(() => rowCount(screen)).toBeGreaterThan(0);
+    expect(await screen.getByTestId('load-failed').count()).toBe(0);
+    expect((await recordedRequests('PANA_LIST_API')).map((r) => r.body)).toEqual([
+      { type: 'DP', digit: '7' },
+      { type: 'DP', digit: '7' },
+    ]);
+    expect(new Set(await column(screen, 2))).toEqual(new Set(['10']));
+    await screen.getByTestId('submit-button').click();
+    await expectPlacedOverGameTypes(page);
+    expect((await onlyPlacing('PLACE_SPDPTP_BID_NEW_API')).mtype).toBe('dp');
   });
 
   it('SPDPTP opened by a tile that asks for suggested numbers starts without the rows another page left', async () => {
@@ -287,7 +369,7 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     expect(body.data).toEqual(panas.map((digit) => ({ market: '1', game: 'cp', session: 'open', digit, points: '10', pana: '123' })));
   });
 
-  it('Family Pana leaves out the rows under its minimum and places the rest under the session chosen at Continue', async () => {
+  it('Family Pana leaves out the rows under its minimum and places the rest under the session each row shows', async () => {
     const { page, screen } = await open('fp', 'family-pana-screen');
     const digits = screen.getByTestId('pana-digits');
     const points = screen.getByTestId('pana-points');
@@ -306,6 +388,7 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     const invalid = dialog(page, 'invalid-bid-amount-dialog');
     await invalid.waitFor({ state: 'visible' });
     expect(await invalid.locator('.alert-title').textContent()).toBe('Invalid Bid Amount');
+    expect(await buttonTexts(invalid)).toEqual(['OK']);
     expect(await invalid.locator('.alert-message').textContent()).toBe(
       ['Allowed range:\n₹10', 'Ignored bids:', ...members.map((m) => `${m} (123) ₹5`)].join('\n\n'),
     );
@@ -313,7 +396,7 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     expect(await rowCount(screen)).toBe(members.length);
     expect(await recordedRequests('PLACE_BID_NEW_API')).toHaveLength(0);
 
-    // Rows listed under "open", then "Close" pressed: they are placed for the close session.
+    // Rows listed under "open", then "Close" pressed: they are placed as the table shows them.
     await digits.fill('123');
     await points.fill('10');
     await screen.getByTestId('add-bids').click();
@@ -323,6 +406,6 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     await screen.getByTestId('continue-button').click();
     await expectPlacedOverGameTypes(page);
     const body = await onlyPlacing('PLACE_BID_NEW_API');
-    expect(body.data).toEqual(members.map((digit) => ({ market: '1', game: 'fp', session: 'close', digit, points: '10', pana: '123' })));
+    expect(body.data).toEqual(members.map((digit) => ({ market: '1', game: 'fp', session: 'open', digit, points: '10', pana: '123' })));
   });
 });

@@ -58,7 +58,7 @@ function BulkBidPage({ args, config }: { args: BidScreenArgs; config: BulkScreen
     if (config.fetchSettings) void settingsController.fetchSettings();
   });
 
-  useBidPlacement({ rule: config.placement, logTag: config.logTag, guard, dialogs });
+  const placement = useBidPlacement({ rule: config.placement, logTag: config.logTag, guard, dialogs });
 
   const onAnk = (ank: string) => {
     // Asked again even when the tap clears the choice: "Add Bid" uses the ank tapped last.
@@ -95,7 +95,7 @@ function BulkBidPage({ args, config }: { args: BidScreenArgs; config: BulkScreen
     );
     if (plan.kind === 'insufficientBalance') void dialogs.insufficientBalanceDialog(plan.variant);
     else if (plan.kind === 'chooseSession') void dialogs.chooseSessionDialog();
-    else if (plan.kind === 'place' && guard.begin()) void bidsController.add(new PlaceBids(args.marketId, plan.bids));
+    else if (plan.kind === 'place') placement.place(new PlaceBids(args.marketId, plan.bids));
   };
 
   return (

@@ -1,5 +1,4 @@
 import { IonPage } from '@ionic/react';
-import { useRef } from 'react';
 import { debugLog } from '../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
@@ -10,9 +9,17 @@ import {
   PanaSuggestionLoaded,
   PanaSuggestionLoading,
 } from '../../controllers/numberListControllers';
-import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { useController, useControllerState } from '../../controllers/react';
 import { showToast } from '../../ui/toast';
-import { familyFailureToast, familyJodiConfig, familyJodiDigitInput, familyJodiRows, planFamilyJodiGenerate, planFamilyJodiSubmit } from './familyJodiRules';
+import {
+  familyFailureToast,
+  familyJodiConfig,
+  familyJodiDigitInput,
+  familyJodiRows,
+  planFamilyJodiGenerate,
+  planFamilyJodiSubmit,
+  type FamilyJodiAsk,
+} from './familyJodiRules';
 import type { BidScreenArgs } from './gameRouting';
 import {
   BidScreenFrame,
@@ -28,6 +35,7 @@ import {
   useBidPlacement,
   useBidScreenArgs,
   useBidSession,
+  useGeneratedList,
   useOpeningSteps,
   useSubmitGuard,
   type BidTableColumn,
@@ -58,8 +66,6 @@ function FamilyJodiPage({ args }: { args: BidScreenArgs }) {
   const dialogs = useBidDialogs();
   const digits = useTextField();
   const points = useTextField();
-  // Only the answer to this page's own request adds rows, not a late one another page asked for.
-  const awaitingFamily = useRef(false);
 
   useOpeningSteps(() => {
     // Rows another page left (placed or not) must not be placed again as jodis here.
@@ -67,24 +73,25 @@ function FamilyJodiPage({ args }: { args: BidScreenArgs }) {
     void profileController.add(new RefreshUserProfile());
   });
 
-  useBidPlacement({ rule: familyJodiConfig.placement, logTag: familyJodiConfig.logTag, guard, dialogs });
+  const placement = useBidPlacement({ rule: familyJodiConfig.placement, logTag: familyJodiConfig.logTag, guard, dialogs });
 
-  useControllerListener(familyController, (state) => {
-    if (!awaitingFamily.current) return;
-    if (state instanceof PanaSuggestionFailed) {
-      awaitingFamily.current = false;
-      showToast(familyFailureToast(state.message));
-    } else if (state instanceof PanaSuggestionLoaded) {
-      awaitingFamily.current = false;
-      const rows = familyJodiRows(state.list, digits.current(), points.current(), session.current().session);
+  const members = useGeneratedList({
+    controller: familyController,
+    loading: PanaSuggestionLoading,
+    loaded: PanaSuggestionLoaded,
+    failed: PanaSuggestionFailed,
+    request: (asked: FamilyJodiAsk) => new FetchPanaSuggestions(familyJodiConfig.suggestionType, asked.jodi),
+    rows: (list, asked) => {
+      const rows = familyJodiRows(list, asked);
       debugLog(`--------> ${rows.length}`);
-      for (const row of rows) {
-        debugLog(`>>>>>>> ${row.pana} ///  ${row.digit}<<<<<<<<`);
-        void bidsController.add(row);
-      }
+      for (const row of rows) debugLog(`>>>>>>> ${row.pana} ///  ${row.digit}<<<<<<<<`);
+      return rows;
+    },
+    onLoaded: () => {
       digits.set('');
       points.set('');
-    }
+    },
+    onFailed: (message) => showToast(familyFailureToast(message)),
   });
 
   const onGenerate = () => {
@@ -94,9 +101,7 @@ function FamilyJodiPage({ args }: { args: BidScreenArgs }) {
       return;
     }
     if (plan.kind === 'ignored') return;
-    void bidsController.add(new ClearBids());
-    awaitingFamily.current = true;
-    void familyController.add(new FetchPanaSuggestions(familyJodiConfig.suggestionType, plan.q));
+    members.generate({ jodi: plan.q, points: points.current(), session: session.current().session });
     dropFocus();
   };
 
@@ -106,7 +111,7 @@ function FamilyJodiPage({ args }: { args: BidScreenArgs }) {
     const plan = planFamilyJodiSubmit({ profile: profileController.state, bidList: bidsController.state, marketId: args.marketId });
     void profileController.add(new RefreshUserProfile());
     if (plan.kind === 'insufficientBalance') void dialogs.insufficientBalanceDialog(plan.variant);
-    else if (plan.kind === 'place' && guard.begin()) void bidsController.add(new PlaceBids(args.marketId, plan.bids));
+    else if (plan.kind === 'place') placement.place(new PlaceBids(args.marketId, plan.bids));
   };
 
   return (

@@ -143,5 +143,5 @@ function GameTypeGrid(props: { types: readonly GameType[]; onFirst(type: GameTyp
 function GameTileImage({ type }: { type: GameType }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <span className="vk-game-tile__name">{type.name}</span>;
-  return <img className="vk-game-tile__image" src={`/${gameTypeImage(type.shortCode)}`} alt={type.name} onError={() => setFailed(true)} />;
+  return <img className="vk-game-tile__image" src={gameTypeImage(type.shortCode)} alt={type.name} onError={() => setFailed(true)} />;
 }

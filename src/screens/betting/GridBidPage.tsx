@@ -117,7 +117,7 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
     numbers.request(byAnk ? '1' : '');
   });
 
-  useBidPlacement({ rule: config.placement, logTag: config.logTag, guard, dialogs });
+  const placement = useBidPlacement({ rule: config.placement, logTag: config.logTag, guard, dialogs });
 
   const fieldCount = config.fixedFieldCount ?? numbers.arrivedFields;
   const cellCount = gridCellCount(numbers.digits.length, fieldCount);
@@ -169,7 +169,7 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
     const plan = gridContinue(config, press(), args.marketId);
     if (plan.kind === 'insufficientBalance') void dialogs.insufficientBalanceDialog(plan.variant);
     else if (plan.kind === 'chooseSession') void dialogs.chooseSessionDialog();
-    else if (plan.kind === 'place' && guard.begin()) void bidsController.add(new PlaceBids(args.marketId, plan.bids));
+    else if (plan.kind === 'place') placement.place(new PlaceBids(args.marketId, plan.bids));
   };
 
   return (

@@ -3,8 +3,8 @@ import { useRef, useState } from 'react';
 import { debugLog } from '../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
-import { DigitSearchController, DigitSearchLoaded, DigitSearchLoading, SearchDigits } from '../../controllers/numberListControllers';
-import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { DigitSearchController, DigitSearchFailed, DigitSearchLoaded, DigitSearchLoading, SearchDigits } from '../../controllers/numberListControllers';
+import { useController, useControllerState } from '../../controllers/react';
 import type { BidScreenArgs } from './gameRouting';
 import {
   isMotorFormValid,
@@ -12,6 +12,7 @@ import {
   motorSubmit,
   motorTableColumns,
   validateMotorForm,
+  type MotorAsk,
   type MotorFormErrors,
   type MotorScreenConfig,
 } from './generatedRules';
@@ -32,6 +33,7 @@ import {
   useBidPlacement,
   useBidScreenArgs,
   useBidSession,
+  useGeneratedList,
   useOpeningSteps,
   useSubmitGuard,
 } from './machinery';
@@ -55,11 +57,9 @@ function MotorBidPage({ args, config }: { args: BidScreenArgs; config: MotorScre
   const [number, setNumberState] = useState('');
   const [points, setPointsState] = useState('');
   const [errors, setErrors] = useState<MotorFormErrors>({});
-  // The texts as of now: the table may answer between two redraws.
+  // The texts as of now: a tap may come between two redraws.
   const numberRef = useRef('');
   const pointsRef = useRef('');
-  // Only the answer to this page's own "Generate" lists rows.
-  const awaitingTable = useRef(false);
 
   const setNumber = (text: string) => {
     numberRef.current = text;
@@ -76,39 +76,41 @@ function MotorBidPage({ args, config }: { args: BidScreenArgs; config: MotorScre
     if (config.refreshOnOpen) void profileController.add(new RefreshUserProfile());
   });
 
-  useBidPlacement({ rule: config.placement, logTag: config.logTag, guard, dialogs });
+  const placement = useBidPlacement({ rule: config.placement, logTag: config.logTag, guard, dialogs });
 
-  useControllerListener(digitsController, (state) => {
-    if (!awaitingTable.current || state instanceof DigitSearchLoading) return;
-    awaitingTable.current = false;
-    if (!(state instanceof DigitSearchLoaded)) return;
-    // The digits typed by the time the table arrives.
-    const typed = numberRef.current;
-    debugLog(motorPatternText(typed));
-    const kept = keptMotorNumbers(
-      state.list.data.map((item) => listedNumberText(item.digit)),
-      typed,
-    );
-    debugLog(keptNumbersLog(kept));
-    for (const row of motorRows(kept, pointsRef.current, session.current().session)) void bidsController.add(row);
+  const table = useGeneratedList({
+    controller: digitsController,
+    loading: DigitSearchLoading,
+    loaded: DigitSearchLoaded,
+    failed: DigitSearchFailed,
+    request: (_asked: MotorAsk) => new SearchDigits(config.tableName, ''),
+    rows: (list, asked) => {
+      debugLog(motorPatternText(asked.number));
+      const kept = keptMotorNumbers(
+        list.data.map((item) => listedNumberText(item.digit)),
+        asked.number,
+      );
+      debugLog(keptNumbersLog(kept));
+      return motorRows(kept, asked.points, asked.session);
+    },
   });
 
   const onGenerate = () => {
-    const found = validateMotorForm(numberRef.current, pointsRef.current);
+    const typed = { number: numberRef.current, points: pointsRef.current };
+    const found = validateMotorForm(typed.number, typed.points);
     setErrors(found);
     if (!isMotorFormValid(found)) return;
-    awaitingTable.current = true;
-    void bidsController.add(new ClearBids());
-    void digitsController.add(new SearchDigits(config.tableName, ''));
+    // The filter and the points the form checked, not what the fields hold when the table arrives.
+    table.generate({ ...typed, session: session.current().session });
     dropFocus();
   };
 
   const onSubmit = () => {
     if (guard.active()) return;
     void profileController.add(new RefreshUserProfile());
-    const plan = motorSubmit(config, { profile: profileController.state, bidList: bidsController.state, session: session.current().session }, args.marketId);
+    const plan = motorSubmit(config, { profile: profileController.state, bidList: bidsController.state }, args.marketId);
     if (plan.kind === 'insufficientBalance') void dialogs.insufficientBalanceDialog(plan.variant);
-    else if (plan.kind === 'place' && guard.begin()) void bidsController.add(new PlaceBids(args.marketId, plan.bids));
+    else if (plan.kind === 'place') placement.place(new PlaceBids(args.marketId, plan.bids));
   };
 
   return (

@@ -9,10 +9,10 @@ import {
   OddEvenListLoaded,
   OddEvenListLoading,
 } from '../../controllers/numberListControllers';
-import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { useController, useControllerState } from '../../controllers/react';
 import { showToast } from '../../ui/toast';
 import type { BidScreenArgs } from './gameRouting';
-import { oddEvenConfig, oddEvenRows, oddEvenSubmit, oddEvenTableColumns, type OddEvenKind } from './generatedRules';
+import { oddEvenConfig, oddEvenRows, oddEvenSubmit, oddEvenTableColumns, type OddEvenAsk, type OddEvenKind } from './generatedRules';
 import {
   BidScreenFrame,
   BidsPointsSubmitBar,
@@ -27,6 +27,7 @@ import {
   useBidPlacement,
   useBidScreenArgs,
   useBidSession,
+  useGeneratedList,
   useOpeningSteps,
   useSubmitGuard,
 } from './machinery';
@@ -44,7 +45,7 @@ function OddEvenPage({ args }: { args: BidScreenArgs }) {
   const bidsController = useController(BidListController);
   const numbersController = useController(OddEvenListController);
   const bidList = useControllerState(bidsController);
-  const numbers = useControllerState(numbersController);
+  const numbersState = useControllerState(numbersController);
 
   const session = useBidSession(args.openSessionClosed);
   const guard = useSubmitGuard();
@@ -52,11 +53,8 @@ function OddEvenPage({ args }: { args: BidScreenArgs }) {
   const [kind, setKind] = useState<OddEvenKind>('odd');
   const [points, setPointsState] = useState('');
   const [pointsError, setPointsError] = useState<string | undefined>(undefined);
-  // The text as of now: the list may answer between two redraws.
+  // The text as of now: a tap may come between two redraws.
   const pointsRef = useRef('');
-  // Only the answer to this page's own "Generate" lists rows: a list asked for by an earlier
-  // visit, answering after this page opened, must not fill its table.
-  const awaitingList = useRef(false);
 
   const setPoints = (text: string) => {
     pointsRef.current = text;
@@ -68,29 +66,29 @@ function OddEvenPage({ args }: { args: BidScreenArgs }) {
     void bidsController.add(new ClearBids());
   });
 
-  useBidPlacement({ rule: oddEvenConfig.placement, logTag: oddEvenConfig.logTag, guard, dialogs });
+  const placement = useBidPlacement({ rule: oddEvenConfig.placement, logTag: oddEvenConfig.logTag, guard, dialogs });
 
-  useControllerListener(numbersController, (state) => {
-    if (!awaitingList.current || state instanceof OddEvenListLoading) return;
-    awaitingList.current = false;
-    if (state instanceof OddEvenListLoaded) {
-      for (const row of oddEvenRows(state.list, pointsRef.current, session.current().session)) void bidsController.add(row);
+  // Only this visit's own request lists rows: a list asked for by an earlier visit, answering
+  // after this page opened, must not fill its table.
+  const numbers = useGeneratedList({
+    controller: numbersController,
+    loading: OddEvenListLoading,
+    loaded: OddEvenListLoaded,
+    failed: OddEvenListFailed,
+    request: (asked: OddEvenAsk) => new FetchOddEvenList(asked.kind),
+    rows: (list, asked) => oddEvenRows(list, asked.points, asked.session),
+    onLoaded: () => {
       setPoints('');
       void profileController.add(new RefreshUserProfile());
-    } else if (state instanceof OddEvenListFailed) {
-      showToast(state.message);
-    }
+    },
+    onFailed: (message) => showToast(message),
   });
 
   const onGenerate = () => {
-    const error = pointsValidator(pointsRef.current);
+    const typed = pointsRef.current;
+    const error = pointsValidator(typed);
     setPointsError(error);
-    if (error === undefined) {
-      // Each list replaces the rows of the one before.
-      awaitingList.current = true;
-      void bidsController.add(new ClearBids());
-      void numbersController.add(new FetchOddEvenList(kind));
-    }
+    if (error === undefined) numbers.generate({ kind, points: typed, session: session.current().session });
     dropFocus();
   };
 
@@ -99,7 +97,7 @@ function OddEvenPage({ args }: { args: BidScreenArgs }) {
     void profileController.add(new RefreshUserProfile());
     const plan = oddEvenSubmit({ profile: profileController.state, bidList: bidsController.state }, args.marketId);
     if (plan.kind === 'insufficientBalance') void dialogs.insufficientBalanceDialog(plan.variant);
-    else if (plan.kind === 'place' && guard.begin()) void bidsController.add(new PlaceBids(args.marketId, plan.bids));
+    else if (plan.kind === 'place') placement.place(new PlaceBids(args.marketId, plan.bids));
   };
 
   return (
@@ -119,7 +117,7 @@ function OddEvenPage({ args }: { args: BidScreenArgs }) {
         </IonRadio>
       </IonRadioGroup>
       <BidTextField hint="Enter Point" value={points} onChange={setPoints} filter={pointsInput} error={pointsError} testId="odd-even-points" />
-      <BidWideButton label="Generate" onPress={onGenerate} busy={numbers instanceof OddEvenListLoading} testId="generate" />
+      <BidWideButton label="Generate" onPress={onGenerate} busy={numbersState instanceof OddEvenListLoading} testId="generate" />
       <PendingBidTable state={bidList} columns={oddEvenTableColumns} actionHeader="Delete" plain />
     </BidScreenFrame>
   );

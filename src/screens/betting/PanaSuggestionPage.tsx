@@ -13,7 +13,7 @@ import {
   PanaSuggestionLoaded,
   PanaSuggestionLoading,
 } from '../../controllers/numberListControllers';
-import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { useController, useControllerState } from '../../controllers/react';
 import { showToast } from '../../ui/toast';
 import type { BidScreenArgs } from './gameRouting';
 import {
@@ -32,6 +32,7 @@ import {
   useBidPlacement,
   useBidScreenArgs,
   useBidSession,
+  useGeneratedList,
   useOpeningSteps,
   useSubmitGuard,
   type BidTableColumn,
@@ -42,6 +43,7 @@ import {
   planPanaGenerate,
   suggestionFailureText,
   suggestionRows,
+  type PanaSuggestionAsk,
   type PanaSuggestionScreenConfig,
 } from './panaSuggestionRules';
 import './PanaScreens.css';
@@ -80,8 +82,6 @@ function PanaSuggestionPage({ args, config }: { args: BidScreenArgs; config: Pan
     textsRef.current = next;
     setTextsState(next);
   };
-  // Only the answer to this page's own "Add Bids" lists rows, not a late one another page asked for.
-  const awaitingList = useRef(false);
 
   useOpeningSteps(() => {
     for (const step of config.opening) {
@@ -91,22 +91,21 @@ function PanaSuggestionPage({ args, config }: { args: BidScreenArgs; config: Pan
     }
   });
 
-  useBidPlacement({ rule: config.placement, logTag: config.logTag, guard, dialogs });
+  const placement = useBidPlacement({ rule: config.placement, logTag: config.logTag, guard, dialogs });
 
-  useControllerListener(suggestionController, (state) => {
-    if (!awaitingList.current) return;
-    if (state instanceof PanaSuggestionFailed) {
-      awaitingList.current = false;
-      showToast(suggestionFailureText(state.message));
-    } else if (state instanceof PanaSuggestionLoaded) {
-      awaitingList.current = false;
-      // The fields as they are now, when the list arrives.
-      const typed = textsRef.current;
-      debugLog(`--------> ${state.list.result.length}`);
-      for (const item of state.list.result) debugLog(`>>>>>>> ${jsonValueText(item.number)} ///  ${jsonValueText(item.digit)}<<<<<<<<`);
-      for (const row of suggestionRows(state.list, typed, session.current().session)) void bidsController.add(row);
-      setTexts(emptyTexts);
-    }
+  const panas = useGeneratedList({
+    controller: suggestionController,
+    loading: PanaSuggestionLoading,
+    loaded: PanaSuggestionLoaded,
+    failed: PanaSuggestionFailed,
+    request: (asked: PanaSuggestionAsk) => new FetchPanaSuggestions(config.code, asked.digits),
+    rows: (list, asked) => {
+      debugLog(`--------> ${list.result.length}`);
+      for (const item of list.result) debugLog(`>>>>>>> ${jsonValueText(item.number)} ///  ${jsonValueText(item.digit)}<<<<<<<<`);
+      return suggestionRows(list, asked);
+    },
+    onLoaded: () => setTexts(emptyTexts),
+    onFailed: (message) => showToast(suggestionFailureText(message)),
   });
 
   const generateBids = () => {
@@ -122,10 +121,7 @@ function PanaSuggestionPage({ args, config }: { args: BidScreenArgs; config: Pan
       return;
     }
     if (plan.kind === 'ignored') return;
-    // The rows of an earlier list make way for the new one.
-    void bidsController.add(new ClearBids());
-    awaitingList.current = true;
-    void suggestionController.add(new FetchPanaSuggestions(config.code, typed.digits));
+    panas.generate({ ...typed, session: session.current().session });
     dropFocus();
   };
 
@@ -150,7 +146,7 @@ function PanaSuggestionPage({ args, config }: { args: BidScreenArgs; config: Pan
       return;
     }
     try {
-      if (plan.bids.length > 0 && guard.begin()) void bidsController.add(new PlaceBids(args.marketId, plan.bids));
+      if (plan.bids.length > 0) placement.place(new PlaceBids(args.marketId, plan.bids));
       // Shown while the placing runs; the left-out rows stay listed.
       if (plan.ignoredLines.length > 0) void dialogs.invalidBidAmountDialog(plan.minimum, plan.ignoredLines, { dismissible: true });
     } catch (error) {

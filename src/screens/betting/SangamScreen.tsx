@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { preferences } from '../../api/preferences';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, BidListIdle, BidListUpdated, PlaceBids } from '../../controllers/bidListController';
-import { BannerController, MarketListController, SettingsController } from '../../controllers/homeControllers';
+import { BannerController, MarketListController, SettingsController, SettingsLoaded } from '../../controllers/homeControllers';
 import { FetchSuggestionList, ResetSuggestionList, SuggestionListController, SuggestionListFailed } from '../../controllers/numberListControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import type { Market } from '../../models/market';
@@ -33,6 +33,7 @@ import {
   useSubmitGuard,
   WalletChip,
   type BidDialogs,
+  type BidPlacement,
   type SubmitGuard,
 } from './machinery';
 import {
@@ -98,7 +99,7 @@ function SangamPage({ args, market }: { args: SangamScreenArgs; market: Market }
     }),
     [dialogs, profileController],
   );
-  useBidPlacement({ rule: placementResults.sangam, logTag: '[PLAY BID] Bid State:- ', guard, dialogs: resultDialogs });
+  const placement = useBidPlacement({ rule: placementResults.sangam, logTag: '[PLAY BID] Bid State:- ', guard, dialogs: resultDialogs });
 
   const form: FormSetting = { gameCode, gameTypeName: args.gameType.name, marketName: sangamMarketName(market), openSessionClosed };
 
@@ -121,7 +122,7 @@ function SangamPage({ args, market }: { args: SangamScreenArgs; market: Market }
             <SangamEntryForm setting={form} />
           </div>
         ) : bidList instanceof BidListUpdated ? (
-          <PlayBidPanel setting={form} bidList={bidList} marketId={marketId} guard={guard} />
+          <PlayBidPanel setting={form} bidList={bidList} marketId={marketId} guard={guard} placement={placement} />
         ) : null}
       </IonContent>
     </IonPage>
@@ -129,8 +130,8 @@ function SangamPage({ args, market }: { args: SangamScreenArgs; market: Market }
 }
 
 /** The form above the listed bids, their table and "Place Bid". */
-function PlayBidPanel(props: { setting: FormSetting; bidList: BidListUpdated; marketId: string; guard: SubmitGuard }) {
-  const { setting, bidList, marketId, guard } = props;
+function PlayBidPanel(props: { setting: FormSetting; bidList: BidListUpdated; marketId: string; guard: SubmitGuard; placement: BidPlacement }) {
+  const { setting, bidList, marketId, guard, placement } = props;
   const profileController = useController(UserProfileController);
   const bidsController = useController(BidListController);
   const marketsController = useController(MarketListController);
@@ -140,8 +141,7 @@ function PlayBidPanel(props: { setting: FormSetting; bidList: BidListUpdated; ma
   const placeSangamBids = () => {
     if (guard.active()) return;
     const plan = planSangamPlace({ gameCode: setting.gameCode, marketId, profile: profileController.state, bidList: bidsController.state });
-    if (plan.kind === 'place' && guard.begin()) {
-      void bidsController.add(new PlaceBids(marketId, plan.bids));
+    if (plan.kind === 'place' && placement.place(new PlaceBids(marketId, plan.bids))) {
       // Home's list and the wallet follow the placing; none of them is waited for.
       void preferences.get('key').then((id) => marketsController.fetchMarkets(String(id)));
       void profileController.add(new RefreshUserProfile());
@@ -237,15 +237,18 @@ function SangamEntryForm(props: { setting: FormSetting; bidList?: BidListUpdated
     });
     if (plan.kind === 'tryLater') {
       showSnackBar('Please try again later', { durationMs: 1000, testId: 'sangam-snack' });
+      // Settings that never loaded are asked for again, so that "later" can come.
+      if (!(settingsController.state instanceof SettingsLoaded)) void settingsController.fetchSettings();
     } else if (plan.kind === 'insufficientBalance') {
       void dialogs.insufficientBalanceDialog('plain', { withCancel: true });
     } else if (plan.kind === 'belowMinimum') {
       void dialogs.minimumBidDialog('greaterThan', plan.minimum);
-    } else if (plan.kind === 'add') {
+    } else {
       void bidsController.add(plan.row);
     }
     dropFocus();
-    setTexts(emptyTexts);
+    // The fields are emptied only once their bid is listed; otherwise they stay for a correction.
+    if (plan.kind === 'add') setTexts(emptyTexts);
   };
 
   const fieldOf = (field: SangamField, label: string) =>

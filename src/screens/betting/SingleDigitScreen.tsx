@@ -4,7 +4,7 @@ import { debugLog } from '../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
 import { SettingsController, SettingsLoaded } from '../../controllers/homeControllers';
-import { DigitSearchController, DigitSearchLoaded, DigitSearchLoading, SearchDigits } from '../../controllers/numberListControllers';
+import { DigitSearchController, DigitSearchFailed, DigitSearchLoaded, DigitSearchLoading, SearchDigits } from '../../controllers/numberListControllers';
 import { useController, useControllerState } from '../../controllers/react';
 import type { BidScreenArgs } from './gameRouting';
 import {
@@ -75,15 +75,17 @@ function SingleDigitPage({ args }: { args: BidScreenArgs }) {
     setFieldTextsState(next);
   };
 
+  const searchDigits = () => void digitsController.add(new SearchDigits(singleDigitConfig.tableName, ''));
+
   useOpeningSteps(() => {
     // Rows left by another page must never be shown here or placed under this game.
     void bidsController.add(new ClearBids());
     void profileController.add(new RefreshUserProfile());
-    void digitsController.add(new SearchDigits(singleDigitConfig.tableName, ''));
+    searchDigits();
     void settingsController.fetchSettings();
   });
 
-  useBidPlacement({
+  const placement = useBidPlacement({
     rule: singleDigitConfig.placement,
     logTag: singleDigitConfig.logTag,
     guard,
@@ -144,9 +146,9 @@ function SingleDigitPage({ args }: { args: BidScreenArgs }) {
     });
     if (plan.kind === 'insufficientBalance') void dialogs.insufficientBalanceDialog(plan.variant);
     else if (plan.kind === 'chooseSession') void dialogs.chooseSessionDialog();
-    else if (plan.kind === 'place' && guard.begin()) {
+    else if (plan.kind === 'place') {
       debugLog(`Select Item ${plan.bids.length}`);
-      void bidsController.add(new PlaceBids(args.marketId, plan.bids));
+      placement.place(new PlaceBids(args.marketId, plan.bids));
     }
   };
 
@@ -158,7 +160,13 @@ function SingleDigitPage({ args }: { args: BidScreenArgs }) {
       footer={<TotalAmountBar state={bidList} isSubmitting={guard.isSubmitting} onPress={onContinue} />}
     >
       <SessionButtons session={session} openSessionClosed={args.openSessionClosed} />
-      <PointsGrid labels={labels} texts={fieldTexts} loading={digits instanceof DigitSearchLoading} onChange={onFieldChange} />
+      <PointsGrid
+        labels={labels}
+        texts={fieldTexts}
+        loading={digits instanceof DigitSearchLoading}
+        failure={digits instanceof DigitSearchFailed ? { message: digits.message, onRetry: searchDigits } : undefined}
+        onChange={onFieldChange}
+      />
       <AddBidsButton visible={settings instanceof SettingsLoaded} onPress={onAddBids} />
       <PendingBidTable state={bidList} logDelete />
     </BidScreenFrame>

@@ -4,7 +4,8 @@ import { debugLog } from '../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceSpdptpBids } from '../../controllers/bidListController';
 import { FetchPanaList, PanaListController, PanaListFailed, PanaListLoaded, PanaListLoading } from '../../controllers/numberListControllers';
-import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { useController, useControllerState } from '../../controllers/react';
+import { LoadFailedView } from '../../ui/LoadStatus';
 import type { BidScreenArgs } from './gameRouting';
 import {
   BidScreenFrame,
@@ -20,11 +21,12 @@ import {
   pointsInput,
   sessionColumn,
   SessionButtons,
-  useAlertDialog,
+  showBidDialog,
   useBidDialogs,
   useBidPlacement,
   useBidScreenArgs,
   useBidSession,
+  useGeneratedList,
   useOpeningSteps,
   useSubmitGuard,
 } from './machinery';
@@ -39,6 +41,7 @@ import {
   validateSpdptpForm,
   type PanaKinds,
   type SpdptpErrors,
+  type SpdptpGenerate,
   type SpdptpTexts,
 } from './spdptpRules';
 import './PanaScreens.css';
@@ -68,17 +71,14 @@ function SpdptpPanaPage({ args }: { args: BidScreenArgs }) {
   const session = useBidSession(args.openSessionClosed);
   const guard = useSubmitGuard();
   const dialogs = useBidDialogs();
-  const showAlert = useAlertDialog();
 
   const [kinds, setKindsState] = useState<PanaKinds>(noPanaKinds);
   const kindsRef = useRef(kinds);
   const [texts, setTextsState] = useState<SpdptpTexts>(emptyTexts);
   const textsRef = useRef(texts);
   const [errors, setErrors] = useState<SpdptpErrors>({});
-  // The kinds sent with the placing: those ticked when the list arrived.
+  // The kinds sent with the placing: those of the list the rows came from.
   const mtype = useRef('');
-  // Only the answer to this page's own "Generate" lists rows, not a late one of a page since closed.
-  const awaitingList = useRef(false);
 
   const setTexts = (next: SpdptpTexts) => {
     textsRef.current = next;
@@ -97,34 +97,36 @@ function SpdptpPanaPage({ args }: { args: BidScreenArgs }) {
     void profileController.add(new RefreshUserProfile());
   });
 
-  useBidPlacement({ rule: placementResults.spdptpPana, logTag: '[All Pana] Bid State:- ', guard, dialogs });
+  const placement = useBidPlacement({ rule: placementResults.spdptpPana, logTag: '[All Pana] Bid State:- ', guard, dialogs });
 
-  useControllerListener(panaController, (state) => {
-    if (!awaitingList.current) return;
-    if (state instanceof PanaListFailed) awaitingList.current = false;
-    if (!(state instanceof PanaListLoaded)) return;
-    awaitingList.current = false;
-    for (const row of spdptpRows(state.list, textsRef.current, session.current().session)) void bidsController.add(row);
-    mtype.current = panaMtype(kindsRef.current);
-    debugLog(`MTYPE MTYPE ---> ${mtype.current}`);
-    setTexts(emptyTexts);
-    void profileController.add(new RefreshUserProfile());
+  const panas = useGeneratedList({
+    controller: panaController,
+    loading: PanaListLoading,
+    loaded: PanaListLoaded,
+    failed: PanaListFailed,
+    request: (asked: SpdptpGenerate) => new FetchPanaList(panaTypeText(asked.kinds), asked.number),
+    rows: spdptpRows,
+    onLoaded: (_list, asked) => {
+      mtype.current = panaMtype(asked.kinds);
+      debugLog(`MTYPE MTYPE ---> ${mtype.current}`);
+      setTexts(emptyTexts);
+      void profileController.add(new RefreshUserProfile());
+    },
   });
 
   const generateBids = () => {
-    const invalid = validateSpdptpForm(textsRef.current);
+    const typed = textsRef.current;
+    const invalid = validateSpdptpForm(typed);
     setErrors(invalid ?? {});
     if (invalid === undefined) {
       if (!anyPanaKind(kindsRef.current)) {
-        void showAlert({
+        void showBidDialog({
           header: 'Please select atleast one SP,DP,TP',
           buttons: [{ text: 'Ok', role: 'cancel' }],
           htmlAttributes: { 'data-testid': 'select-pana-kind-dialog' },
         });
       } else {
-        void bidsController.add(new ClearBids());
-        awaitingList.current = true;
-        void panaController.add(new FetchPanaList(panaTypeText(kindsRef.current), textsRef.current.number));
+        panas.generate({ kinds: kindsRef.current, number: typed.number, points: typed.points, session: session.current().session });
       }
     }
     dropFocus();
@@ -136,7 +138,7 @@ function SpdptpPanaPage({ args }: { args: BidScreenArgs }) {
     // The refresh just posted has not answered: this is the balance held before it.
     const plan = planSubmit({ profile: profileController.state, bidList: bidsController.state, ...spdptpEntryRule(args.marketId) });
     if (plan.kind === 'insufficientBalance') void dialogs.insufficientBalanceDialog('plain');
-    else if (plan.kind === 'place' && guard.begin()) void bidsController.add(new PlaceSpdptpBids(args.marketId, plan.bids, mtype.current));
+    else if (plan.kind === 'place') placement.place(new PlaceSpdptpBids(args.marketId, plan.bids, mtype.current));
   };
 
   return (
@@ -174,6 +176,7 @@ function SpdptpPanaPage({ args }: { args: BidScreenArgs }) {
         onChange={(points) => setTexts({ ...textsRef.current, points })}
       />
       <BidWideButton label="Generate" testId="generate-button" busy={panaList instanceof PanaListLoading} onPress={generateBids} />
+      {panas.failure !== undefined && <LoadFailedView message={panas.failure} onRetry={panas.retry} compact />}
       <PendingBidTable state={bidList} columns={tableColumns} actionHeader="Delete" />
     </BidScreenFrame>
   );

@@ -38,9 +38,16 @@ export function familyFailureToast(message: string): string {
   return message === 'Invalid pana' ? 'Invalid Pana, Please Play in Red Jodi' : message;
 }
 
+/** What "Generate" asked for: the checked jodi and points, and the session of the tap. */
+export interface FamilyJodiAsk {
+  jodi: string;
+  points: string;
+  session: string;
+}
+
 /** One row per family member: the typed jodi as digit, the member as pana, no type. */
-export function familyJodiRows(list: PanaSuggestionResponse, jodi: string, points: string, session: string): AddBid[] {
-  return list.result.map((member) => new AddBid({ points, digit: jodi, session, pana: listedNumberText(member.number) }));
+export function familyJodiRows(list: PanaSuggestionResponse, asked: FamilyJodiAsk): AddBid[] {
+  return list.result.map((member) => new AddBid({ points: asked.points, digit: asked.jodi, session: asked.session, pana: listedNumberText(member.number) }));
 }
 
 /** "Submit": each row is placed as a jodi bid on its family member, with the pana "0". */

@@ -20,6 +20,13 @@ export const oddEvenConfig = Object.freeze({
 
 export type OddEvenKind = 'odd' | 'even';
 
+/** What "Generate" asked for: the kind, the checked points and the session of the tap. */
+export interface OddEvenAsk {
+  kind: OddEvenKind;
+  points: string;
+  session: string;
+}
+
 /** One row per listed number, with the number as digit and pana; no type. */
 export function oddEvenRows(list: OddEvenListResponse, points: string, session: string): AddBid[] {
   return list.data.map((item) => {
@@ -70,9 +77,16 @@ export const spMotorConfig: MotorScreenConfig = Object.freeze<MotorScreenConfig>
   numberFilter: motorNumberInput,
 });
 
-/** Every motor bid carries the session chosen when "Submit" is tapped, whatever its row shows. */
-export function motorSubmit(config: Pick<MotorScreenConfig, 'gameCode'>, press: SubmitPress & { session: string }, marketId: string): PlacePlan {
-  return planSubmit({ profile: press.profile, bidList: press.bidList, marketId, gameCode: config.gameCode, sessionOf: () => press.session });
+/** Every motor bid goes under the session its row shows. */
+export function motorSubmit(config: Pick<MotorScreenConfig, 'gameCode'>, press: SubmitPress, marketId: string): PlacePlan {
+  return planSubmit({ ...press, marketId, gameCode: config.gameCode });
+}
+
+/** What "Generate" asked for: the checked number and points, and the session of the tap. */
+export interface MotorAsk {
+  number: string;
+  points: string;
+  session: string;
 }
 
 export interface MotorFormErrors {

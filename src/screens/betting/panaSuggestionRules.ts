@@ -31,8 +31,6 @@ export interface PanaSuggestionScreenConfig {
   minimumKey: MinimumKey;
   /** The opening posts, in order. */
   opening: readonly ('clearBids' | 'refreshProfile' | 'fetchSettings')[];
-  /** Each bid carries its row's session, or the one chosen on the page when "Continue" is pressed. */
-  bidSession: 'row' | 'screen';
   /** The line of a row left out for being under the minimum. */
   ignoredLine(row: BidRow): string;
   /** Family Pana shows no table for a list without rows. */
@@ -52,7 +50,6 @@ export const cpPanaConfig: PanaSuggestionScreenConfig = Object.freeze<PanaSugges
   digitsNeeded: 2,
   minimumKey: 'minimum_cp_bid_amount',
   opening: ['clearBids', 'refreshProfile', 'fetchSettings'],
-  bidSession: 'row',
   ignoredLine: (row: BidRow) => `${row.digit} (₹${row.points})`,
   tableNeedsRows: false,
   recoverFromErrors: false,
@@ -67,7 +64,6 @@ export const familyPanaConfig: PanaSuggestionScreenConfig = Object.freeze<PanaSu
   digitsNeeded: 3,
   minimumKey: 'minimum_fp_bid_amount',
   opening: ['refreshProfile', 'fetchSettings', 'clearBids'],
-  bidSession: 'screen',
   ignoredLine: (row: BidRow) => `${row.digit} (${row.pana}) ₹${row.points}`,
   tableNeedsRows: true,
   recoverFromErrors: true,
@@ -96,9 +92,16 @@ export function suggestionFailureText(message: string): string {
   return message === 'Invalid pana' ? 'Invalid Pana, Please Play in Red Jodi' : message;
 }
 
+/** What "Add Bids" asked for: the checked fields and the session of the tap. */
+export interface PanaSuggestionAsk {
+  digits: string;
+  points: string;
+  session: string;
+}
+
 /** One row per suggested pana, in list order; the typed digits go in as each row's pana. */
-export function suggestionRows(list: PanaSuggestionResponse, texts: { digits: string; points: string }, session: string): AddBid[] {
-  return list.result.map((item) => new AddBid({ points: texts.points, digit: jsonValueText(item.number), session, pana: texts.digits }));
+export function suggestionRows(list: PanaSuggestionResponse, asked: PanaSuggestionAsk): AddBid[] {
+  return list.result.map((item) => new AddBid({ points: asked.points, digit: jsonValueText(item.number), session: asked.session, pana: asked.digits }));
 }
 
 export interface PanaContinueInput {
@@ -146,12 +149,7 @@ export function planPanaContinue(input: PanaContinueInput): PanaContinuePlan {
     if (belowMinimum(row.points, minimumSetting)) ignoredLines.push(config.ignoredLine(row));
     else kept.push(row);
   }
-  const screenSession = input.choice.session;
-  const bids = buildBidEntries(kept, {
-    marketId: input.marketId,
-    gameCode: config.code,
-    pana: (row) => row.pana,
-    sessionOf: config.bidSession === 'screen' ? () => screenSession : undefined,
-  });
+  // Each bid goes under the session its row shows.
+  const bids = buildBidEntries(kept, { marketId: input.marketId, gameCode: config.code, pana: (row) => row.pana });
   return { kind: 'place', balance, total, bids, minimum, ignoredLines };
 }

@@ -145,9 +145,9 @@ export interface SangamAddInput {
 }
 
 export type SangamAddPlan =
+  /** The wallet or the settings are not loaded yet. */
   | { kind: 'tryLater' }
   | { kind: 'insufficientBalance' }
-  | { kind: 'ignored' }
   | { kind: 'belowMinimum'; minimum: string }
   | { kind: 'add'; row: AddBid };
 
@@ -155,20 +155,15 @@ export type SangamAddPlan =
 export function planSangamAdd(input: SangamAddInput): SangamAddPlan {
   if (!(input.profile instanceof UserProfileLoaded)) return { kind: 'tryLater' };
   const points = readDecimal(input.texts.points) ?? 0;
+  // The balance must cover what is listed as well as this bid.
   const amount = points + (input.bidList ? (readDecimal(input.bidList.totalPoints) ?? 0) : 0);
   // A balance that does not read as a number covers nothing.
   const balance = readDecimal(balanceText(input.profile));
   if (balance === undefined || amount > balance) return { kind: 'insufficientBalance' };
-  if (!(input.settings instanceof SettingsLoaded)) return { kind: 'ignored' };
-  if (isFull(input.gameCode)) {
-    // Full sangam: what is listed counts toward the minimum.
-    const minimum = minimumOf(input.settings, 'minimum_fsd_bid_amount');
-    const limit = readWhole(minimum);
-    if (limit !== undefined && amount < limit) return { kind: 'belowMinimum', minimum };
-  } else {
-    const minimum = minimumOf(input.settings, 'minimum_hsd_bid_amount');
-    if (belowMinimum(input.texts.points, minimum)) return { kind: 'belowMinimum', minimum };
-  }
+  if (!(input.settings instanceof SettingsLoaded)) return { kind: 'tryLater' };
+  // The minimum holds for each bid on its own; what is listed already does not count toward it.
+  const minimum = minimumOf(input.settings, isFull(input.gameCode) ? 'minimum_fsd_bid_amount' : 'minimum_hsd_bid_amount');
+  if (belowMinimum(input.texts.points, minimum)) return { kind: 'belowMinimum', minimum };
   return {
     kind: 'add',
     row: new AddBid({ points: input.texts.points, digit: input.texts.digit, session: input.session, pana: input.texts.pana }),

@@ -56,10 +56,17 @@ export function validateSpdptpForm(texts: SpdptpTexts): SpdptpErrors | undefined
   return Object.keys(errors).length === 0 ? undefined : errors;
 }
 
+/** What "Generate" asked for: the checked fields, the ticked kinds and the session of the tap. */
+export interface SpdptpGenerate extends SpdptpTexts {
+  kinds: PanaKinds;
+  session: string;
+}
+
 /** One row per listed pana, in list order: the pana as pana, its kind as the row's type. */
-export function spdptpRows(list: PanaListResponse, texts: SpdptpTexts, session: string): AddBid[] {
+export function spdptpRows(list: PanaListResponse, asked: SpdptpTexts & { session: string }): AddBid[] {
   return list.data.map(
-    (item) => new AddBid({ points: texts.points, digit: texts.number, session, pana: jsonValueText(item.digit), type: jsonValueText(item.mtype) }),
+    (item) =>
+      new AddBid({ points: asked.points, digit: asked.number, session: asked.session, pana: jsonValueText(item.digit), type: jsonValueText(item.mtype) }),
   );
 }
 

@@ -220,6 +220,24 @@ describe('placing bids', () => {
     expect(names(heard)).toEqual(['BidListIdle', 'BidsPlaced']);
   });
 
+  it('names the placing each answer belongs to, when two overlap and the second answers first', async () => {
+    const { repo, controller, heard } = await withRows(['10', '1']);
+    const slow = deferred<Result<true>>();
+    const refused = failure<true>(ApiFailure.other('Market closed'));
+    repo.placeAnswers.push(slow.promise, Promise.resolve(refused));
+    const first = new PlaceBids('7', [entry]);
+    const second = new PlaceSpdptpBids('7', [entry], 'sp');
+    const firstDone = controller.add(first);
+    await controller.add(second);
+    slow.resolve(success(true));
+    await firstDone;
+    const placed = heard.filter((s): s is BidsPlaced => s instanceof BidsPlaced);
+    expect(placed.map((s) => [s.placing, s.result.ok])).toEqual([
+      [second, false],
+      [first, true],
+    ]);
+  });
+
   it('carries the rows as they are when the answer comes', async () => {
     const { repo, controller } = await withRows(['10', '1']);
     const answer = deferred<Result<true>>();

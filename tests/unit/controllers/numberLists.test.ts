@@ -61,7 +61,6 @@ interface Family {
   loaded: StateClass;
   failed: StateClass;
   refusalKey: string;
-  otherStatus: 'failed' | 'nothing';
   raise: boolean;
   /** Logs an answer with an unexpected status. */
   log?: boolean;
@@ -80,7 +79,6 @@ const families: Family[] = [
     loaded: DigitSearchLoaded,
     failed: DigitSearchFailed,
     refusalKey: 'msg',
-    otherStatus: 'nothing',
     raise: false,
   },
   {
@@ -93,7 +91,6 @@ const families: Family[] = [
     loaded: PanaListLoaded,
     failed: PanaListFailed,
     refusalKey: 'msg',
-    otherStatus: 'nothing',
     raise: false,
   },
   {
@@ -106,7 +103,6 @@ const families: Family[] = [
     loaded: OddEvenListLoaded,
     failed: OddEvenListFailed,
     refusalKey: 'message',
-    otherStatus: 'failed',
     raise: false,
   },
   {
@@ -119,7 +115,6 @@ const families: Family[] = [
     loaded: RedJodiListLoaded,
     failed: RedJodiListFailed,
     refusalKey: 'message',
-    otherStatus: 'failed',
     raise: false,
   },
   {
@@ -132,7 +127,6 @@ const families: Family[] = [
     loaded: PanaSuggestionLoaded,
     failed: PanaSuggestionFailed,
     refusalKey: 'message',
-    otherStatus: 'failed',
     raise: true,
   },
   {
@@ -145,13 +139,12 @@ const families: Family[] = [
     loaded: SuggestionListLoaded,
     failed: SuggestionListFailed,
     refusalKey: 'error',
-    otherStatus: 'failed',
     raise: true,
     log: true,
   },
 ];
 
-type Outcome = 'loaded' | 'failed' | 'stays' | 'error';
+type Outcome = 'loaded' | 'failed' | 'error';
 interface Case {
   name: string;
   override: (f: Family) => object | null;
@@ -164,12 +157,12 @@ const cases: Case[] = [
   {
     name: 'another status',
     override: (f) => ({ status: 500, body: { status: false, [f.refusalKey]: 'Nope' } }),
-    outcome: (f) => (f.otherStatus === 'failed' ? 'failed' : 'stays'),
+    outcome: () => 'failed',
   },
   {
     name: 'another status without its text',
     override: () => ({ status: 500, body: { status: false } }),
-    outcome: (f) => (f.otherStatus === 'failed' ? 'error' : 'stays'),
+    outcome: () => 'error',
   },
   { name: 'a garbled answer', override: () => ({ garble: true }), outcome: () => 'error' },
   { name: 'a status that is not a flag', override: () => ({ status: 200, body: { status: 'true' } }), outcome: () => 'error' },
@@ -212,7 +205,7 @@ describe('number list controllers against the server', () => {
 
     const outcome = testCase.outcome(family);
     expect(heard[0]).toBeInstanceOf(family.loading);
-    expect(heard).toHaveLength(outcome === 'stays' ? 1 : 2);
+    expect(heard).toHaveLength(2);
     if (outcome === 'loaded') expect(heard[1]).toBeInstanceOf(family.loaded);
     if (outcome === 'failed') expect(heard[1]).toEqual(new (family.failed as new (m: string) => State)('Nope'));
     if (outcome === 'error') {

@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { LoadFailedView } from '../../../ui/LoadStatus';
 import { classNames } from '../../../ui/styles';
 import { pointsInput } from './amounts';
 import type { BidSession } from './hooks';
@@ -43,10 +44,13 @@ export interface PointsGridProps {
   texts: readonly string[];
   onChange(index: number, text: string): void;
   loading: boolean;
+  /** The number list did not load: why, and a way to ask again. */
+  failure?: { message: string; onRetry(): void };
 }
 
 /** Two columns of points fields, each with its number in a crimson box; digits only, no leading zero. */
 export function PointsGrid(props: PointsGridProps) {
+  if (props.failure !== undefined) return <LoadFailedView message={props.failure.message} onRetry={props.failure.onRetry} />;
   if (props.loading) {
     return (
       <div className="vk-grid-loading" data-testid="grid-loading">

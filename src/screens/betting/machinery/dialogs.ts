@@ -34,6 +34,11 @@ export function useAlertDialog(): (options: AlertOptions) => Promise<DialogOutco
   return showAlertDialog;
 }
 
+/** A bid page's dialog: its buttons read as written ("Ok", "Cancel"), not in the toolkit's capitals. */
+export function showBidDialog(options: AlertOptions): Promise<DialogOutcome> {
+  return showAlertDialog({ ...options, cssClass: ['vk-bid-dialog--as-written', ...[options.cssClass ?? []].flat()] });
+}
+
 export type MinimumDialogVariant = 'greaterThan' | 'between';
 
 export interface ClosingOptions {
@@ -64,29 +69,28 @@ const okCloses: AlertButton = { text: 'Ok', role: 'cancel' };
 
 /** The six dialogs of the bid pages. */
 export function useBidDialogs(): BidDialogs {
-  const show = useAlertDialog();
   const navigator = useNavigator();
   return useMemo<BidDialogs>(() => {
     // The add-funds page takes the dialog's place, above the bid page.
     const goToAddFunds: AlertButton = { text: 'Ok', handler: () => navigator.push(addFundsRoute) };
     return {
       insufficientBalanceDialog: (variant, options) =>
-        show({
+        showBidDialog({
           header: insufficientBalanceTitle(variant),
           buttons: options?.withCancel ? [{ text: 'Cancel', role: 'cancel' }, { ...goToAddFunds, text: 'OK' }] : [goToAddFunds],
           htmlAttributes: { 'data-testid': 'insufficient-balance-dialog' },
         }),
       chooseSessionDialog: () =>
-        show({ header: 'Choose Session !!!', buttons: [okCloses], htmlAttributes: { 'data-testid': 'choose-session-dialog' } }),
+        showBidDialog({ header: 'Choose Session !!!', buttons: [okCloses], htmlAttributes: { 'data-testid': 'choose-session-dialog' } }),
       minimumBidDialog: (variant, minimum) =>
-        show({
+        showBidDialog({
           message: minimumBidMessage(variant, minimum),
           cssClass: ['vk-minimum-dialog', variant === 'between' ? 'vk-minimum-dialog--centred' : ''].filter(Boolean),
           buttons: [{ ...okCloses, cssClass: 'vk-minimum-dialog__ok' }],
           htmlAttributes: { 'data-testid': 'minimum-bid-dialog' },
         }),
       invalidBidAmountDialog: (minimum, ignoredLines, options) =>
-        show({
+        showBidDialog({
           header: 'Invalid Bid Amount',
           message: [`Allowed range:\n₹${minimum}`, 'Ignored bids:', ...ignoredLines].join('\n\n'),
           cssClass: 'vk-invalid-amount-dialog',
@@ -95,7 +99,7 @@ export function useBidDialogs(): BidDialogs {
           htmlAttributes: { 'data-testid': 'invalid-bid-amount-dialog' },
         }),
       bidPlacedDialog: (options) =>
-        show({
+        showBidDialog({
           header: 'Bid placed',
           message: 'Your bid has been placed successfully.',
           backdropDismiss: options.dismissible,
@@ -103,12 +107,12 @@ export function useBidDialogs(): BidDialogs {
           htmlAttributes: { 'data-testid': 'bid-placed-dialog' },
         }).then((outcome) => outcome.role === 'confirm'),
       bidFailureDialog: (message, options) =>
-        show({
+        showBidDialog({
           header: message,
           backdropDismiss: options.dismissible,
           buttons: [{ text: options.button ?? 'Ok', role: 'cancel' }],
           htmlAttributes: { 'data-testid': 'bid-failure-dialog' },
         }),
     };
-  }, [show, navigator]);
+  }, [navigator]);
 }

@@ -1,8 +1,9 @@
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { failureMessage } from '../../../api/apiFailure';
 import { debugLog } from '../../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../../controllers/accountControllers';
-import { BidListController, BidsPlaced } from '../../../controllers/bidListController';
+import { BidListController, BidsPlaced, type PlaceBids, type PlaceSpdptpBids } from '../../../controllers/bidListController';
 import { useController, useControllerListener } from '../../../controllers/react';
 import { useNavArgs, useNavigator } from '../../../ui/navigation';
 import { mainShellRoute } from '../../../ui/routes';
@@ -146,36 +147,74 @@ export interface PlacementOptions {
   dialogs?: BidDialogs;
 }
 
+export interface BidPlacement {
+  /**
+   * Posts the placing, unless one is already under way (then false). Its answer is always
+   * reported: on this page as its rule says, or over the page the player went to meanwhile.
+   */
+  place(event: PlaceBids | PlaceSpdptpBids): boolean;
+}
+
 /**
- * Logs every bid-list state and handles the answer of this page's placing: refresh the
- * wallet, then close and show the result, or show it over the page, as the page's rule says.
+ * Whether the page is the one shown. False from the moment the player starts to leave it (or a
+ * page opens above it) until it shows again.
  */
-export function useBidPlacement(options: PlacementOptions): void {
+function usePageShown(): { readonly current: boolean } {
+  const shown = useRef(true);
+  useIonViewWillEnter(() => {
+    shown.current = true;
+  });
+  useIonViewWillLeave(() => {
+    shown.current = false;
+  });
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  return shown;
+}
+
+/**
+ * Logs every bid-list state and places the page's bids. The answer refreshes the wallet, then
+ * closes the page and shows the result, or shows it over the page, as the page's rule says. A page
+ * the player has left (back pressed while placing) still reports: the wallet is refreshed and the
+ * result shows over the page in front, so a placed bid is never mistaken for a lost one.
+ */
+export function useBidPlacement(options: PlacementOptions): BidPlacement {
   const bids = useController(BidListController);
   const profile = useController(UserProfileController);
   const navigator = useNavigator();
   const ownDialogs = useBidDialogs();
+  const shown = usePageShown();
   const failures = useRef(0);
   const latest = useRef(options);
   latest.current = options;
 
-  useControllerListener(bids, (state) => {
-    const { rule, logTag, guard, clearEntries } = latest.current;
+  useControllerListener(bids, (state) => debugLog(`${latest.current.logTag}${describeBidState(state)}`));
+
+  // The newest render's handler; after the page has gone, the one of its last render.
+  const report = useRef<(state: BidsPlaced) => void>(() => undefined);
+  report.current = (state) => {
+    const { rule, guard, clearEntries } = latest.current;
     const dialogs = latest.current.dialogs ?? ownDialogs;
-    debugLog(`${logTag}${describeBidState(state)}`);
-    if (!(state instanceof BidsPlaced)) return;
-    // Only the answer to this page's own placing: a page further down the stack stays put.
-    if (!guard.active()) return;
+    const here = shown.current;
     guard.end();
-    if (rule.refreshProfile) void profile.add(new RefreshUserProfile());
-    if (rule.clearEntries) clearEntries?.();
+    if (rule.refreshProfile || !here) void profile.add(new RefreshUserProfile());
+    if (here && rule.clearEntries) clearEntries?.();
     if (state.result.ok) {
       if (rule.successLog !== undefined) debugLog(rule.successLog);
-      if (rule.success === 'closeThenDialog') {
+      const dialog = { dismissible: rule.placedDismissible };
+      if (!here) void dialogs.bidPlacedDialog(dialog);
+      else if (rule.success === 'closeThenDialog') {
         navigator.pop();
-        void dialogs.bidPlacedDialog({ dismissible: rule.placedDismissible });
+        void dialogs.bidPlacedDialog(dialog);
       } else {
-        void dialogs.bidPlacedDialog({ dismissible: rule.placedDismissible }).then(() => navigator.pop());
+        // Closed once the dialog has gone, unless the player has left it already.
+        void dialogs.bidPlacedDialog(dialog).then(() => {
+          if (shown.current) navigator.pop();
+        });
       }
       return;
     }
@@ -183,9 +222,26 @@ export function useBidPlacement(options: PlacementOptions): void {
     const message = failureMessage(state.result.failure);
     const line = placementFailureLog(rule, message, failures.current);
     if (line !== undefined) debugLog(line);
-    if (rule.failure === 'closeThenDialog') navigator.pop();
+    if (here && rule.failure === 'closeThenDialog') navigator.pop();
     void dialogs.bidFailureDialog(message, { dismissible: rule.failureDismissible, button: rule.failureButton });
-  });
+  };
+
+  return useMemo<BidPlacement>(
+    () => ({
+      place: (event) => {
+        if (!latest.current.guard.begin()) return false;
+        // Subscribed for this placing alone, and kept past the page's close until its answer comes.
+        const stop = bids.subscribe((state) => {
+          if (!(state instanceof BidsPlaced) || state.placing !== event) return;
+          stop();
+          report.current(state);
+        });
+        void bids.add(event);
+        return true;
+      },
+    }),
+    [bids],
+  );
 }
 
 /** Takes the keyboard focus away (the add buttons end with it). */

@@ -6,6 +6,7 @@ export * from './controls';
 export * from './dialogs';
 export * from './fields';
 export * from './frame';
+export * from './generatedList';
 export * from './grid';
 export * from './hooks';
 export * from './labels';

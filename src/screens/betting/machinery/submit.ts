@@ -22,22 +22,20 @@ export interface EntryRule {
   gameCode: string;
   /** The pana of a row's bid; "" on most pages. */
   pana?: (row: BidRow) => string;
-  /** The session of a row's bid; the row's own on most pages. */
-  sessionOf?: (row: BidRow) => string;
   /** The digit of a row's bid; the row's own on most pages. */
   digitOf?: (row: BidRow) => string;
   /** The game of a row's bid; `gameCode` on most pages. */
   gameOf?: (row: BidRow) => string;
 }
 
-/** One `BidEntry` per row, in row order. */
+/** One `BidEntry` per row, in row order, each under the session its row shows. */
 export function buildBidEntries(rows: readonly BidRow[], rule: EntryRule): BidEntry[] {
   return rows.map(
     (row) =>
       new BidEntry({
         market: rule.marketId,
         game: rule.gameOf ? rule.gameOf(row) : rule.gameCode,
-        session: rule.sessionOf ? rule.sessionOf(row) : row.session,
+        session: row.session,
         digit: rule.digitOf ? rule.digitOf(row) : row.digit,
         points: row.points,
         pana: rule.pana ? rule.pana(row) : '',

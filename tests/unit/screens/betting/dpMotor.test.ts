@@ -34,11 +34,11 @@ describe('DP Motor sessions', () => {
     expect([...choice.selectedSessions]).toEqual(chosen);
   });
 
-  it('"Submit" sends every bid under the session of the tap as game dpm, with no pana', () => {
-    const rows = [new BidRow('10', '112', '', 'open', ''), new BidRow('10', '344', '', 'open', '')];
-    const plan = motorSubmit(dpMotorConfig, { profile: wallet('20'), bidList: listed(...rows), session: 'close' }, '3');
+  it('"Submit" sends every bid under the session its row shows as game dpm, with no pana', () => {
+    const rows = [new BidRow('10', '112', '', 'open', ''), new BidRow('10', '344', '', 'close', '')];
+    const plan = motorSubmit(dpMotorConfig, { profile: wallet('20'), bidList: listed(...rows) }, '3');
     expect(plan.kind === 'place' && plan.bids.map((b) => b.toJson())).toEqual([
-      { market: '3', game: 'dpm', session: 'close', digit: '112', points: '10', pana: '' },
+      { market: '3', game: 'dpm', session: 'open', digit: '112', points: '10', pana: '' },
       { market: '3', game: 'dpm', session: 'close', digit: '344', points: '10', pana: '' },
     ]);
   });

@@ -64,7 +64,7 @@ describe('Family Jodi fields and messages', () => {
 
 describe('Family Jodi rows and placing', () => {
   it('lists one row per member with the typed jodi as digit and the member as pana', () => {
-    const rows = familyJodiRows(family(['12', 17, '62', null]), '12', '10', 'close');
+    const rows = familyJodiRows(family(['12', 17, '62', null]), { jodi: '12', points: '10', session: 'close' });
     expect(rows.map((r) => [r.digit, r.pana, r.points, r.session, r.type ?? ''])).toEqual([
       ['12', '12', '10', 'close', ''],
       ['12', '17', '10', 'close', ''],

@@ -62,10 +62,10 @@ describe('the motor form', () => {
 });
 
 describe('"Submit" of SP Motor', () => {
-  it('sends every bid with the session chosen at the tap, whatever its row shows', () => {
-    const plan = motorSubmit(spMotorConfig, { profile: wallet('100'), bidList: listed(row('10', '123', 'open'), row('10', '124', 'open')), session: 'close' }, '4');
+  it('sends every bid under the session its row shows', () => {
+    const plan = motorSubmit(spMotorConfig, { profile: wallet('100'), bidList: listed(row('10', '123', 'open'), row('10', '124', 'close')) }, '4');
     expect(plan.kind === 'place' && plan.bids.map((b) => b.toJson())).toEqual([
-      { market: '4', game: 'spm', session: 'close', digit: '123', points: '10', pana: '' },
+      { market: '4', game: 'spm', session: 'open', digit: '123', points: '10', pana: '' },
       { market: '4', game: 'spm', session: 'close', digit: '124', points: '10', pana: '' },
     ]);
   });
@@ -74,7 +74,7 @@ describe('"Submit" of SP Motor', () => {
     { name: 'total equal to the balance', balance: '20', kind: 'place' },
     { name: 'balance 19.5 against 20', balance: '19.5', kind: 'insufficientBalance' },
   ])('$name: $kind', ({ balance, kind }) => {
-    expect(motorSubmit(spMotorConfig, { profile: wallet(balance), bidList: listed(row('10'), row('10')), session: 'open' }, '4').kind).toBe(kind);
+    expect(motorSubmit(spMotorConfig, { profile: wallet(balance), bidList: listed(row('10'), row('10')) }, '4').kind).toBe(kind);
   });
 });
 

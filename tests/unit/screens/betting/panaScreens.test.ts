@@ -42,7 +42,7 @@ describe('SPDPTP', () => {
     const panas = PanaListResponse.fromJsonText(
       JSON.stringify({ status: true, data: [{ digit: '140', ank: '5', mtype: 'sp' }, { digit: 334, ank: '5', mtype: 'dp' }] }),
     );
-    const rows = spdptpRows(panas, { number: '5', points: '10' }, 'close');
+    const rows = spdptpRows(panas, { number: '5', points: '10', session: 'close' });
     expect(rows.map((r) => ({ ...r }))).toEqual([
       { points: '10', digit: '5', session: 'close', pana: '140', type: 'sp' },
       { points: '10', digit: '5', session: 'close', pana: '334', type: 'dp' },
@@ -96,7 +96,7 @@ describe('CP and Family Pana "Add Bids"', () => {
     const response = PanaSuggestionResponse.fromJsonText(
       JSON.stringify({ status: true, message: 'ok', result: [{ id: 1, digit: '123', number: '128' }, { id: 2, digit: '123', number: 137 }] }),
     );
-    expect(suggestionRows(response, { digits: '123', points: '20' }, 'open').map((r) => ({ ...r }))).toEqual([
+    expect(suggestionRows(response, { digits: '123', points: '20', session: 'open' }).map((r) => ({ ...r }))).toEqual([
       { points: '20', digit: '128', session: 'open', pana: '123', type: undefined },
       { points: '20', digit: '137', session: 'open', pana: '123', type: undefined },
     ]);
@@ -128,10 +128,11 @@ describe('CP and Family Pana "Continue"', () => {
     expect(planPanaContinue({ ...base, ...input }).kind).toBe(kind);
   });
 
-  it('Family Pana places the rows from the minimum up under the session chosen now', () => {
-    const plan = planPanaContinue({ ...base, choice: { session: 'close', selectedSessions: new Set(['close']) } });
+  it('Family Pana places the rows from the minimum up, each under its own session whatever is chosen now', () => {
+    const mixed = [fpRow('5', '123'), fpRow('10', '128', 'open'), fpRow('20', '137', 'close')];
+    const plan = planPanaContinue({ ...base, bidList: list(...mixed), choice: { session: 'close', selectedSessions: new Set(['close']) } });
     expect(plan.kind === 'place' && plan.bids.map((b) => b.toJson())).toEqual([
-      { market: '1', game: 'fp', session: 'close', digit: '128', points: '10', pana: '123' },
+      { market: '1', game: 'fp', session: 'open', digit: '128', points: '10', pana: '123' },
       { market: '1', game: 'fp', session: 'close', digit: '137', points: '20', pana: '123' },
     ]);
     expect(plan).toMatchObject({ minimum: '10', ignoredLines: ['123 (123) ₹5'] });
