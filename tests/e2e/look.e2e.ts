@@ -33,15 +33,19 @@ async function shoot(page: Page, clip: { x: number; y: number; width: number; he
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(bitmap, 0, 0);
-    return { width: bitmap.width, height: bitmap.height, data: Array.from(context.getImageData(0, 0, bitmap.width, bitmap.height).data) };
+    const bytes = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return { width: bitmap.width, height: bitmap.height, rgba: btoa(binary) };
   }, png.toString('base64'));
+  const data = Buffer.from(decoded.rgba, 'base64');
   return {
     width: decoded.width,
     height: decoded.height,
     scale: decoded.width / clip.width,
     at(x, y) {
       const i = (y * decoded.width + x) * 4;
-      return [decoded.data[i], decoded.data[i + 1], decoded.data[i + 2]];
+      return [data[i], data[i + 1], data[i + 2]];
     },
   };
 }
