@@ -1,21 +1,61 @@
 import { IonButton } from '@ionic/react';
-import { Component, lazy, Suspense, useRef, type ReactNode } from 'react';
+import { Component, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { AppStyles } from './styles';
 
-// The player and the animation load on first show, keeping both out of the start-up bundle.
-const NoInternetAnimation = lazy(async () => {
+// The player and the animation stay out of the start-up bundle, but the panel is shown when the
+// network is gone: whoever shows it fetches them beforehand with preloadNoInternetView.
+let animationLoad: Promise<ComponentType> | undefined;
+let loadedAnimation: ComponentType | undefined;
+
+async function fetchAnimation(): Promise<ComponentType> {
   const loadingAnimation = import('../../asset/icon/no-internet.json');
   // Destructured straight from the import, so the bundler keeps only the light player.
   const { LottieLight } = await import('lottie-react');
   const { default: animation } = await loadingAnimation;
-  return {
-    default: function Animation() {
-      return <LottieLight src={animation} loop autoplay className="vk-no-internet__animation" aria-hidden="true" />;
-    },
+  return function Animation() {
+    return <LottieLight src={animation} loop autoplay className="vk-no-internet__animation" aria-hidden="true" />;
   };
-});
+}
 
-/** Leaves the empty box in place when the animation cannot load; the panel still works. */
+/** The animation, fetched once; a fetch that failed is tried again at the next call. */
+function loadAnimation(): Promise<ComponentType> {
+  animationLoad ??= fetchAnimation().then(
+    (animation) => (loadedAnimation = animation),
+    (error: unknown) => {
+      animationLoad = undefined;
+      throw error;
+    },
+  );
+  return animationLoad;
+}
+
+/** Fetches the panel's animation while the network is there, so the panel can play it offline. */
+export function preloadNoInternetView(): void {
+  // A failed fetch shows as the empty box in the panel; the next call tries again.
+  loadAnimation().catch(() => undefined);
+}
+
+/** The animation once it is at hand; the empty box of its size until then or when it cannot load. */
+function NoInternetAnimation() {
+  const [animation, setAnimation] = useState<ComponentType | undefined>(() => loadedAnimation);
+  useEffect(() => {
+    if (animation !== undefined) return;
+    let open = true;
+    loadAnimation().then(
+      (loaded) => {
+        if (open) setAnimation(() => loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      open = false;
+    };
+  }, [animation]);
+  const Animation = animation;
+  return Animation === undefined ? <div className="vk-no-internet__animation" /> : <Animation />;
+}
+
+/** Leaves the empty box in place when the animation cannot draw; the panel still works. */
 class AnimationBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
   static getDerivedStateFromError() {
@@ -52,9 +92,7 @@ export function NoInternetView({ onClose, close }: NoInternetViewProps) {
   return (
     <div className="vk-no-internet" ref={root} data-testid="no-internet">
       <AnimationBoundary>
-        <Suspense fallback={<div className="vk-no-internet__animation" />}>
-          <NoInternetAnimation />
-        </Suspense>
+        <NoInternetAnimation />
       </AnimationBoundary>
       <p className={styles.blackText}>No Internet</p>
       <p className={styles.blackText}>Make sure you are connected to internet</p>

@@ -15,7 +15,7 @@ export {
 export { PrimaryButton, isWhite, type PrimaryButtonProps } from './PrimaryButton';
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { ButtonLoadingIndicator } from './ButtonLoadingIndicator';
-export { NoInternetView, type NoInternetViewProps } from './NoInternetView';
+export { NoInternetView, preloadNoInternetView, type NoInternetViewProps } from './NoInternetView';
 export { LoadFailedView, LoadingView, type LoadFailedViewProps } from './LoadStatus';
 export { showToast, ToastHost } from './toast';
 export { showSnackBar, type SnackBarOptions } from './snackBar';

@@ -27,16 +27,25 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+export interface PhoneScreen {
+  readonly width: number;
+  readonly height: number;
+  readonly deviceScaleFactor: number;
+}
+
 export interface PhoneOptions {
   /** Starts the page's clock at this moment (it runs on from there), so that "today" is the same on every run. */
   readonly clock?: Date;
+  /** The screen's size and pixel ratio; 390 x 844 at 2 when not given. */
+  readonly screen?: PhoneScreen;
 }
 
 /** A fresh phone-sized context, so every test starts signed out with empty storage. */
 export async function openPhone(browser: Browser, options: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const { width, height, deviceScaleFactor } = options.screen ?? { width: 390, height: 844, deviceScaleFactor: 2 };
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    viewport: { width, height },
+    deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',

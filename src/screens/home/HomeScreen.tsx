@@ -40,7 +40,7 @@ import { gameTypesRoute } from '../betting/routes';
 import { noInternetModalClass } from '../../ui/fields';
 import { useNavigator } from '../../ui/navigation';
 import { LoadFailedView, LoadingView } from '../../ui/LoadStatus';
-import { NoInternetView } from '../../ui/NoInternetView';
+import { NoInternetView, preloadNoInternetView } from '../../ui/NoInternetView';
 import { addFundsRoute } from '../../ui/routes';
 import { showToast } from '../../ui/toast';
 import { AppDrawer } from './AppDrawer';
@@ -140,11 +140,14 @@ export function HomeScreen() {
   // Created: first load, reachability, app pause and resume.
   useEffect(() => {
     void refreshHome();
+    // The no-internet panel is shown offline: its animation has to be fetched while online.
+    preloadNoInternetView();
     let closed = false;
     let subscription: { remove(): Promise<void> } | undefined;
     const onStatus = (status: ReachabilityStatus) => {
       if (status === 'connected') {
         debugLog('Connected to the internet');
+        preloadNoInternetView();
         if (marketLoads.current === 0) void refreshHome();
         setOffline(false);
       } else {
