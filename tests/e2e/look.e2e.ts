@@ -297,11 +297,14 @@ describe.each(SCREENS)('the look at $width x $height', (screen) => {
     const icon = button.locator('ion-icon');
     const colours = await button.evaluate((el) => ({ label: getComputedStyle(el).color, icon: getComputedStyle(el.querySelector('ion-icon')!).color }));
     expect(colours).toEqual({ label: 'rgb(255, 255, 255)', icon: 'rgb(255, 255, 255)' });
-    // The glyph shows white on the crimson.
-    const glyph = await shoot(page, await box(icon));
-    let brightest: Rgb = [0, 0, 0];
-    for (let y = 0; y < glyph.height; y++) for (let x = 0; x < glyph.width; x++) if (luminance(glyph.at(x, y)) > luminance(brightest)) brightest = glyph.at(x, y);
-    expect(Math.min(...brightest)).toBeGreaterThan(240);
+    // The glyph shows white on the crimson, once the page has finished sliding in.
+    const whitest = async () => {
+      const glyph = await shoot(page, await box(icon));
+      let brightest: Rgb = [0, 0, 0];
+      for (let y = 0; y < glyph.height; y++) for (let x = 0; x < glyph.width; x++) if (luminance(glyph.at(x, y)) > luminance(brightest)) brightest = glyph.at(x, y);
+      return Math.min(...brightest);
+    };
+    await expect.poll(whitest).toBeGreaterThan(240);
   });
 
   it('names the app icon as the page icon, and nothing the app asks for fails', async () => {
