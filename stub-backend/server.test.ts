@@ -305,7 +305,7 @@ describe('overrides and controls', () => {
       return r;
     });
     // Nothing answers it while the mode stays "hold"; the next mode does.
-    expect(await fetch(`${stub.url}/__stub/uploads`).then((r) => r.json())).toEqual({ mode: 'hold' });
+    await expect.poll(() => fetch(`${stub.url}/__stub/uploads`).then((r) => r.json())).toEqual({ mode: 'hold', held: 1 });
     expect(answered).toBe(false);
     await mode({ mode: 'missing' });
     expect((await held).status).toBe(404);

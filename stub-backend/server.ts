@@ -551,11 +551,11 @@ class StubServer {
         }
         return done(publicWorld(this.world));
       case 'GET uploads':
-        return done({ mode: this.uploadsMode });
+        return done({ mode: this.uploadsMode, held: this.heldUploads.length });
       case 'POST uploads':
         if (!isObject(body) || typeof body.mode !== 'string') throw new HttpError(400, 'The body must be {"mode": ...}');
         this.setUploadsMode(body.mode as UploadsMode);
-        return done({ mode: this.uploadsMode });
+        return done({ mode: this.uploadsMode, held: this.heldUploads.length });
       case 'GET session-key-mode':
         return done(this.keyMode);
       case 'POST session-key-mode':

@@ -11,6 +11,7 @@ export * from './upiApps';
 export * from './upiTez';
 export * from './razorpay';
 export * from './appLifecycle';
+export * from './imageLoader';
 export type { PluginListenerHandle } from './listeners';
 export type { PlatformTestHooks } from './testing';
 export { TEST_FLAG_KEY } from './testHook';
