@@ -5,6 +5,8 @@ import type { ImageIndex } from './imageIndex';
 export const STALE_AFTER_MS = 30 * 24 * 60 * 60 * 1000;
 /** At most this many pictures stay on disk; the least recently used go first. */
 export const MAX_ENTRIES = 200;
+/** A download that has not finished by then fails, so a picture's place does not wait forever. */
+export const DOWNLOAD_TIMEOUT_MS = 30_000;
 
 /** The folder of cached files (OPFS in the browser, the app's cache directory on a device). */
 export interface FileStore {
@@ -24,7 +26,8 @@ export interface HttpImage {
   readonly bytes: Uint8Array;
 }
 
-export type Download = (url: string) => Promise<HttpImage>;
+/** Fetches an address; `signal` aborts it when the time limit is up. */
+export type Download = (url: string, signal: AbortSignal) => Promise<HttpImage>;
 
 export interface Picture {
   readonly bytes: Uint8Array;
@@ -195,11 +198,24 @@ export class ImageCache {
 
   private async fetchPicture(url: string): Promise<Picture> {
     let answer: HttpImage;
+    const timeUp = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      answer = await this.download(url);
+      answer = await Promise.race([
+        this.download(url, timeUp.signal),
+        // Also for a download that cannot be aborted.
+        new Promise<never>((_, reject) => {
+          timer = setTimeout(() => {
+            timeUp.abort();
+            reject(new DOMException('The download took too long', 'TimeoutError'));
+          }, DOWNLOAD_TIMEOUT_MS);
+        }),
+      ]);
     } catch (error) {
       this.log(`[Image Cache] download failed for ${loggableAddress(url)} (${describe(error)})`);
       throw new ImageLoadError('The picture could not be downloaded');
+    } finally {
+      clearTimeout(timer);
     }
     const type = pictureType(answer.contentType);
     if (answer.status < 200 || answer.status > 299 || type === null || answer.bytes.length === 0) {

@@ -1,7 +1,7 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { ImageCache, imageLoaderOver, type FileStore, type HttpImage } from './cache';
+import { DOWNLOAD_TIMEOUT_MS, ImageCache, imageLoaderOver, type FileStore, type HttpImage } from './cache';
 import type { ImageLoaderService } from './definitions';
 import { ImageIndex, type SqlDatabase } from './imageIndex';
 
@@ -87,7 +87,7 @@ const filesystemStore: FileStore = {
 
 /** Downloads natively: an image server need not allow the app's web origin. */
 async function downloadImage(url: string): Promise<HttpImage> {
-  const response = await CapacitorHttp.get({ url, responseType: 'blob' });
+  const response = await CapacitorHttp.get({ url, responseType: 'blob', connectTimeout: DOWNLOAD_TIMEOUT_MS, readTimeout: DOWNLOAD_TIMEOUT_MS });
   const contentType = Object.entries(response.headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ?? null;
   const data: unknown = response.data;
   const bytes = typeof data === 'string' ? fromBase64(data) : new Uint8Array();

@@ -100,9 +100,9 @@ class OpfsFileStore implements FileStore {
   }
 }
 
-async function fetchImage(url: string): Promise<HttpImage> {
+async function fetchImage(url: string, signal: AbortSignal): Promise<HttpImage> {
   // The disk cache is the only cache: no cookies go along, and the browser's HTTP cache is left out.
-  const response = await fetch(url, { credentials: 'omit', cache: 'no-store' });
+  const response = await fetch(url, { credentials: 'omit', cache: 'no-store', signal });
   return { status: response.status, contentType: response.headers.get('Content-Type'), bytes: new Uint8Array(await response.arrayBuffer()) };
 }
 

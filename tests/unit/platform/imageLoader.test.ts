@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ImageCache, ImageLoadError, type FileStore, type HttpImage } from '../../../src/platform/imageLoader/cache';
 import { ImageIndex } from '../../../src/platform/imageLoader/imageIndex';
 import { wasmSqlDatabase } from '../../../src/platform/imageLoader/wasmSql';
@@ -279,6 +279,40 @@ describe('image cache', () => {
     expect(f.rows().map((r) => r.url)).toEqual([QR]);
     expect(f.files.stored.size).toBe(1);
     expect((await f.cache.load(AVATAR)).fromCache).toBe(false);
+  });
+
+  it('gives up on a download that has not finished after 30 seconds, aborting it and storing nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const db = new sqlite3.oo1.DB(':memory:');
+      const files = new MemoryFiles();
+      let aborted = false;
+      let started!: () => void;
+      const downloading = new Promise<void>((resolve) => (started = resolve));
+      const cache = new ImageCache({
+        index: new ImageIndex(wasmSqlDatabase(db)),
+        files,
+        download: (_url, signal) => {
+          signal.addEventListener('abort', () => (aborted = true));
+          started();
+          return new Promise<HttpImage>(() => undefined);
+        },
+        log: () => undefined,
+      });
+      let settled = false;
+      const loading = cache.load(AVATAR).finally(() => (settled = true));
+      const failed = expect(loading).rejects.toBeInstanceOf(ImageLoadError);
+      await downloading;
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(aborted).toBe(true);
+      expect(db.selectValue('SELECT count(*) FROM image_cache')).toBe(0);
+      expect(files.stored.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each(['javascript:alert(1)', 'file:///data/data/app/databases/x.db', 'data:image/png;base64,AAAA', '/uploads/qr.png', ''])(
