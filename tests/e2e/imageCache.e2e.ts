@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { RAVI, signIn } from './flows';
-import { APP_URL, launchBrowser, stub, STUB_URL, type PhoneOptions } from './support';
+import { APP_URL, launchBrowser, openPhone, stub, STUB_URL, type PhoneOptions } from './support';
 
 const AVATAR = `${STUB_URL}/uploads/profile/101.svg`;
 const QR = `${STUB_URL}/uploads/qr/deposit-qr.svg`;
@@ -143,6 +143,27 @@ describe('network pictures through the disk cache', () => {
     const reread = await entries(page);
     expect(reread.map(({ url, file, storedAt }) => ({ url, file, storedAt }))).toEqual(stored.map(({ url, file, storedAt }) => ({ url, file, storedAt })));
     reread.forEach((entry, i) => expect(entry.lastUsedAt).toBeGreaterThan(stored[i].lastUsedAt));
+  });
+
+  it('loads SQLite only once a network picture is needed, not for the sign-in screen', async () => {
+    const phone = await openPhone(browser);
+    context = phone.context;
+    const { page } = phone;
+    const sqlite: string[] = [];
+    page.on('request', (request) => {
+      if (/\/assets\/(sqlite3[^/]*\.wasm|sqlWorker[^/]*\.js)$/.test(new URL(request.url()).pathname)) sqlite.push(new URL(request.url()).pathname);
+    });
+    await page.goto(APP_URL);
+    await page.waitForURL(/\/login$/);
+    await page.waitForLoadState('networkidle');
+    expect(sqlite).toEqual([]);
+
+    // Home's drawer holds the avatar.
+    await page.getByTestId('mobile-input').locator('input').fill(RAVI.mobile);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('mpin-box-0').click();
+    await page.keyboard.type(RAVI.mpin);
+    await expect.poll(() => sqlite.map((path) => path.replace(/-[\w-]+\./, '.'))).toEqual(['/assets/sqlWorker.js', '/assets/sqlite3.wasm']);
   });
 
   it('fetches an entry again once it is 30 days old', async () => {
