@@ -36,7 +36,7 @@ export default tseslint.config(
     // Screens reach platform services only through src/platform, never a plugin package.
     files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}', 'src/controllers/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*', '@aparajita/*'], message: 'Use the interface in src/platform.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@aparajita/*', '@sqlite.org/*'], message: 'Use the interface in src/platform.' }] }],
     },
   },
   {

@@ -41,6 +41,10 @@ export default defineConfig({
       },
     },
   },
+  // The SQLite worker loads its wasm through import.meta.url, which needs module workers
+  // and keeps the dev server's pre-bundling away from it.
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });

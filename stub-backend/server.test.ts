@@ -295,4 +295,33 @@ describe('overrides and controls', () => {
     expect((await call('/app/user/login', { mobile: '9876543210', password: '1234' })).body).toMatchObject({ status: false });
     expect((await call('/app/user/login', { mobile: '9876543210', password: '5678' })).body).toMatchObject({ status: true });
   });
+
+  it('switches the image route: missing, broken, held until the mode changes, and serving again after a reset', async () => {
+    const picture = () => fetch(`${stub.url}/uploads/qr/deposit-qr.svg`).then(async (r) => ({ status: r.status, type: r.headers.get('content-type'), body: await r.text() }));
+    const mode = (body: unknown) => fetch(`${stub.url}/__stub/uploads`, { method: 'POST', body: JSON.stringify(body) });
+    expect(await picture()).toMatchObject({ status: 200, type: 'image/svg+xml' });
+
+    expect((await mode({ mode: 'missing' })).status).toBe(200);
+    expect((await picture()).status).toBe(404);
+    await mode({ mode: 'broken' });
+    const broken = await picture();
+    expect(broken).toMatchObject({ status: 200, type: 'image/png' });
+    expect(broken.body).not.toContain('<svg');
+
+    await mode({ mode: 'hold' });
+    let answered = false;
+    const held = picture().then((r) => {
+      answered = true;
+      return r;
+    });
+    // Nothing answers it while the mode stays "hold"; the next mode does.
+    await expect.poll(() => fetch(`${stub.url}/__stub/uploads`).then((r) => r.json())).toEqual({ mode: 'hold', held: 1 });
+    expect(answered).toBe(false);
+    await mode({ mode: 'missing' });
+    expect((await held).status).toBe(404);
+
+    expect((await mode({ mode: 'off' })).status).toBe(400);
+    await fetch(`${stub.url}/__stub/reset`, { method: 'POST', body: '{}' });
+    expect((await picture()).status).toBe(200);
+  });
 });

@@ -64,6 +64,15 @@ export interface SessionKeyMode {
   invalid: boolean;
 }
 
+/**
+ * How the image route /uploads/ answers: `serve` the pictures, `missing` (404 for every picture),
+ * `broken` (200 with an image type but bytes that are no picture), or `hold` (no answer until the
+ * mode changes, when the held requests are answered by the new mode).
+ */
+export type UploadsMode = 'serve' | 'missing' | 'broken' | 'hold';
+
+const UPLOADS_MODES: readonly UploadsMode[] = ['serve', 'missing', 'broken', 'hold'];
+
 export interface StubOptions {
   port?: number;
   host?: string;
@@ -90,6 +99,8 @@ export interface StubHandle {
   world(): World;
   patchWorld(patch: unknown): void;
   setSessionKeyMode(mode: Partial<SessionKeyMode>): void;
+  /** Switches the image route /uploads/; a reset turns it back to `serve`. */
+  setUploadsMode(mode: UploadsMode): void;
   /** The AES key currently handed out for a token (for tests that decrypt answers themselves). */
   sessionKey(token: string): Buffer | null;
   /** Forgets every session token, as a server restart does: signed-in calls then answer 401. */
@@ -180,6 +191,9 @@ class StubServer {
   private readonly heldTimers = new Set<NodeJS.Timeout>();
   /** How far the stub's clock is ahead of the real one; a reset with `now` sets it. */
   private clockOffsetMs = 0;
+  private uploadsMode: UploadsMode = 'serve';
+  /** Image requests waiting while the mode is `hold`. */
+  private heldUploads: (() => void)[] = [];
 
   constructor(
     envFile: string | undefined,
@@ -203,6 +217,16 @@ class StubServer {
     this.records = [];
     this.keyMode = { ...DEFAULT_KEY_MODE };
     this.keyGeneration++;
+    this.setUploadsMode('serve');
+  }
+
+  setUploadsMode(mode: UploadsMode): void {
+    if (!UPLOADS_MODES.includes(mode)) throw new HttpError(400, `mode must be one of ${UPLOADS_MODES.join(', ')}`);
+    this.uploadsMode = mode;
+    if (mode === 'hold') return;
+    const held = this.heldUploads;
+    this.heldUploads = [];
+    for (const release of held) release();
   }
 
   requests(filter: RequestFilter = {}): RecordedRequest[] {
@@ -298,6 +322,7 @@ class StubServer {
     try {
       const raw = await readBody(req);
       if (url.pathname.startsWith(CONTROL_PREFIX)) return this.control(method, url, raw, res);
+      if (url.pathname.startsWith('/uploads/')) return this.sendPage(res, await this.upload(url.pathname));
       const page = this.page(url);
       if (page) return this.sendPage(res, page);
       await this.api(req, res, method, url, raw);
@@ -308,9 +333,16 @@ class StubServer {
     }
   }
 
+  private async upload(path: string): Promise<PageResult> {
+    while (this.uploadsMode === 'hold') await new Promise<void>((release) => this.heldUploads.push(release));
+    const notFound: PageResult = { status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found' };
+    if (this.uploadsMode === 'missing') return notFound;
+    if (this.uploadsMode === 'broken') return { status: 200, contentType: 'image/png', body: 'this is not a picture' };
+    return uploadImage(path, this.world) ?? notFound;
+  }
+
   private page(url: URL): PageResult | null {
     const path = url.pathname;
-    if (path.startsWith('/uploads/')) return uploadImage(path, this.world) ?? { status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found' };
     if (path.startsWith('/charts/')) return chartPage(path.slice('/charts/'.length), this.world);
     if (path.startsWith('/pay/')) {
       return paymentPage(path, url.searchParams, this.world, (orderId) => {
@@ -527,6 +559,12 @@ class StubServer {
       case 'DELETE sessions':
         this.forgetSessions();
         return done();
+      case 'GET uploads':
+        return done({ mode: this.uploadsMode, held: this.heldUploads.length });
+      case 'POST uploads':
+        if (!isObject(body) || typeof body.mode !== 'string') throw new HttpError(400, 'The body must be {"mode": ...}');
+        this.setUploadsMode(body.mode as UploadsMode);
+        return done({ mode: this.uploadsMode, held: this.heldUploads.length });
       case 'GET session-key-mode':
         return done(this.keyMode);
       case 'POST session-key-mode':
@@ -562,6 +600,7 @@ export async function startStub(options: StubOptions = {}): Promise<StubHandle> 
     port,
     close: () =>
       new Promise<void>((resolve) => {
+        stub.setUploadsMode('serve');
         stub.closeHeld();
         server.close(() => resolve());
         server.closeAllConnections();
@@ -574,6 +613,7 @@ export async function startStub(options: StubOptions = {}): Promise<StubHandle> 
     world: () => stub.world,
     patchWorld: (patch) => applyWorldPatch(stub.world, patch, stub.now()),
     setSessionKeyMode: (mode) => stub.setKeyMode(mode),
+    setUploadsMode: (mode) => stub.setUploadsMode(mode),
     sessionKey: (token) => stub.sessionKey(token),
     forgetSessions: () => stub.forgetSessions(),
   };

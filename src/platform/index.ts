@@ -12,6 +12,7 @@ export * from './upiTez';
 export * from './razorpay';
 export * from './appLifecycle';
 export * from './webView';
+export * from './imageLoader';
 export type { PluginListenerHandle } from './listeners';
 export type { PlatformTestHooks } from './testing';
 export { TEST_FLAG_KEY } from './testHook';

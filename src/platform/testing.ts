@@ -1,5 +1,6 @@
 import type { ApkUpdaterTestHook } from './apkUpdater/definitions';
 import type { AppInfoTestHook } from './appInfo/definitions';
+import type { ImageLoaderTestHook } from './imageLoader/definitions';
 import type { LauncherTestHook } from './launcher/definitions';
 import type { LocalNotificationsTestHook } from './localNotifications/definitions';
 import type { NetworkTestHook } from './network/definitions';
@@ -28,4 +29,5 @@ export interface PlatformTestHooks {
   upiApps: Async<UpiAppsTestHook>;
   upiTez: Async<UpiTezTestHook>;
   razorpay: Async<RazorpayTestHook>;
+  imageLoader: Async<ImageLoaderTestHook>;
 }

@@ -21,5 +21,6 @@ export { showToast, ToastHost } from './toast';
 export { showSnackBar, type SnackBarOptions } from './snackBar';
 export { openExternalUrl, ExternalUrlError } from './external';
 export { AppImages, gameTypeImage, gameTypeImageCodes } from './images';
+export { NetworkImage, type NetworkImageProps } from './NetworkImage';
 export { noInternetModalClass, textFieldProps } from './fields';
 export * from './routes';

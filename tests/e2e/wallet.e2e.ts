@@ -136,7 +136,8 @@ describe('wallet', () => {
       'Step 1 -  Pay to the UPI id below or scan the QR code. \n Step 2 - Send the payment screenshot on WhatsApp with your mobile number.',
     );
     await manual.getByTestId('qr-image').waitFor({ state: 'visible' });
-    expect(await manual.getByTestId('qr-image').getAttribute('src')).toMatch(/\/uploads\/qr\/deposit-qr\.svg$/);
+    // Shown from the image cache (its address is checked there): the picture decoded.
+    await expect.poll(() => manual.getByTestId('qr-image').evaluate((el: HTMLImageElement) => el.naturalWidth > 0)).toBe(true);
     // No WhatsApp on this phone.
     await manual.getByTestId('whatsapp-help').click();
     await page.getByTestId('home-snack-bar').getByText('whatsapp no installed').waitFor();

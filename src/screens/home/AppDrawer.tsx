@@ -1,6 +1,5 @@
 import { IonIcon, useIonAlert, useIonRouter } from '@ionic/react';
 import { calendar, home, informationCircle, lockClosed, logOut as logOutIcon, notifications, person, reader, shareSocial } from 'ionicons/icons';
-import { useState } from 'react';
 import { ApiEndpoints } from '../../api/apiEndpoints';
 import { jsonValueText } from '../../api/json';
 import { reportError } from '../../api/log';
@@ -9,6 +8,7 @@ import { MarketListController, MarketListViewOnly } from '../../controllers/home
 import { useController, useControllerState } from '../../controllers/react';
 import { share } from '../../platform/share';
 import { AppImages } from '../../ui/images';
+import { NetworkImage } from '../../ui/NetworkImage';
 import { useNavigator } from '../../ui/navigation';
 import { blackTextStyle, lightTextStyle } from '../../ui/styles';
 import { useLogOut } from '../account/useSession';
@@ -30,8 +30,6 @@ export function shareAppText(): string {
 
 function Avatar(props: { imagePath: unknown }) {
   const path = typeof props.imagePath === 'string' ? props.imagePath : '';
-  const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
   if (path === '') {
     return (
       <div className="drawer-avatar drawer-avatar--icon" data-testid="drawer-avatar-icon">
@@ -40,14 +38,12 @@ function Avatar(props: { imagePath: unknown }) {
     );
   }
   return (
-    <div className="drawer-avatar drawer-avatar--picture">
-      <img
-        src={failed ? AppImages.user : ApiEndpoints.baseUrl + path}
+    <div className="drawer-avatar drawer-avatar--picture" data-testid="drawer-avatar">
+      <NetworkImage
+        url={ApiEndpoints.baseUrl + path}
         alt=""
         data-testid="drawer-avatar-picture"
-        className={loaded || failed ? undefined : 'drawer-avatar__loading'}
-        onLoad={() => setLoaded(true)}
-        onError={() => setFailed(true)}
+        fallback={<img src={AppImages.user} alt="" data-testid="drawer-avatar-fallback" />}
       />
     </div>
   );

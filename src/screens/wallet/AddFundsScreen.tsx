@@ -38,6 +38,7 @@ import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';
 import { AppImages } from '../../ui/images';
 import { LoadFailedView, LoadingView } from '../../ui/LoadStatus';
+import { NetworkImage } from '../../ui/NetworkImage';
 import { useNavigator } from '../../ui/navigation';
 import { classNames, headerGradientDecoration, lightTextStyle } from '../../ui/styles';
 import { showToast } from '../../ui/toast';
@@ -96,17 +97,15 @@ function AddFundsWalletChip() {
 
 /** The QR picture from the server; nothing while it loads, "No Image" when it cannot load. */
 function QrCode(props: { url: string | null }) {
-  const [failed, setFailed] = useState(false);
-  if (props.url === null || failed) {
-    return (
-      <div className="vk-add-funds__qr vk-add-funds__qr--missing" data-testid="qr-missing">
-        No Image
-      </div>
-    );
-  }
+  const missing = (
+    <div className="vk-add-funds__qr vk-add-funds__qr--missing" data-testid="qr-missing">
+      No Image
+    </div>
+  );
+  if (props.url === null) return missing;
   return (
     <div className="vk-add-funds__qr">
-      <img src={props.url} alt="" width={250} height={250} data-testid="qr-image" onError={() => setFailed(true)} />
+      <NetworkImage url={props.url} alt="" width={250} height={250} data-testid="qr-image" fallback={missing} />
     </div>
   );
 }
