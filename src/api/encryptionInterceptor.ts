@@ -1,9 +1,10 @@
 import { skipListUrls } from './apiEndpoints';
+import { RequestNotSentError } from './apiFailure';
 import { isJsonObject, parseJson, toJsonText } from './json';
 import { debugLog } from './log';
 import { PayloadCipher } from './payloadCipher';
 
-export class EncryptionError extends Error {
+export class EncryptionError extends RequestNotSentError {
   constructor(cause: unknown) {
     super(`The request could not be encrypted (${cause instanceof Error ? cause.message : String(cause)}), so it was not sent.`);
     this.name = 'EncryptionError';
@@ -26,6 +27,8 @@ export interface InterceptedRequest {
 export interface InterceptedAnswer {
   url: string;
   data: unknown;
+  /** Set when the answer was an envelope that did not open: the data is that envelope. */
+  undecrypted?: boolean;
 }
 
 /** Wraps request bodies in the {data, iv} envelope and unwraps encrypted answers. */
@@ -77,11 +80,11 @@ export class EncryptionInterceptor {
     if (!isJsonObject(data) || data.data == null || data.iv == null) return answer;
     try {
       if (typeof data.data !== 'string' || typeof data.iv !== 'string') throw new Error('Envelope members must be texts');
-      const plaintext = this.cipher.decryptWithIV(data.data, data.iv);
+      const plaintext = await this.cipher.decrypt(data.data, data.iv);
       return { ...answer, data: parseJson(plaintext) };
     } catch (error) {
       debugLog(`Decryption failed: ${errorText(error)}, ${stackOf(error)}`);
-      return answer;
+      return { ...answer, undecrypted: true };
     }
   }
 }

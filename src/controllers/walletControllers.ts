@@ -63,7 +63,7 @@ export class PaymentOrderController extends EventController<PaymentOrderState, C
           // Only 201 creates an order; anything else returns the page to its start.
           if (r.status !== 201) return new PaymentOrderInitial();
           // The record decides: `success` (or `status`) and `message` (or `msg`).
-          const order = PaymentOrderResponse.fromJsonText(r.text);
+          const order = PaymentOrderResponse.fromJson(asObject(r.body));
           if (order.success === true) return new PaymentOrderCreated(order);
           return new PaymentOrderFailed(order.message ?? errorText(r.body));
         },
@@ -112,7 +112,7 @@ export class DepositAmountListController extends EventController<DepositAmountLi
         first: [new DepositAmountListLoading()],
         request: async () => ({ url: ApiEndpoints.DEPOSIT_LIST_API, form: 'map', headers: ['A'], client: 'own', body: {} }),
         answer: statusRule<DepositAmountListState>({
-          success: (r) => new DepositAmountListLoaded(DepositAmountListResponse.fromJsonText(r.text)),
+          success: (r) => new DepositAmountListLoaded(DepositAmountListResponse.fromJson(asObject(r.body))),
           notSuccessful: (r) => new DepositAmountListFailed(asText(r.body, 'msg')),
           otherStatus: () => undefined,
         }),
@@ -161,7 +161,7 @@ export class InstructionListController extends EventController<InstructionListSt
         request: async () => ({ url: ApiEndpoints.INSTRUCTION_API, form: 'jsonText', headers: ['CT', 'A'], body: { type: event.type } }),
         answer: statusRule<InstructionListState>({
           success: (r) => {
-            const list = InstructionListResponse.fromJsonText(r.text);
+            const list = InstructionListResponse.fromJson(asObject(r.body));
             return event.type.includes('deposit') ? new DepositInstructionsLoaded(list) : new WithdrawInstructionsLoaded(list);
           },
           // A refusal must still carry its `error` text; one without it takes the error path.
