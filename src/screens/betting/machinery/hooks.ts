@@ -167,7 +167,9 @@ export function useBidPlacement(options: PlacementOptions): void {
     // Only the answer to this page's own placing: a page further down the stack stays put.
     if (!guard.active()) return;
     guard.end();
-    if (rule.refreshProfile) void profile.add(new RefreshUserProfile());
+    // A placing whose outcome is unknown may have taken the points: the wallet shows what it holds.
+    const unconfirmed = !state.result.ok && state.result.failure.kind === 'unconfirmed';
+    if (rule.refreshProfile || unconfirmed) void profile.add(new RefreshUserProfile());
     if (rule.clearEntries) clearEntries?.();
     if (state.result.ok) {
       if (rule.successLog !== undefined) debugLog(rule.successLog);
