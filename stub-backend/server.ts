@@ -429,7 +429,10 @@ class StubServer {
       if (override.drop) {
         this.serve(endpointKey, match, token, signedIn, value, readable);
         this.log?.(`${method} ${path} -> dropped`);
-        res.destroy();
+        // Cut off after the headers: a connection closed before any byte of the answer lets the
+        // browser send the request again on its own (it does so on a reused keep-alive socket).
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '1024' });
+        res.write('{', () => res.destroy());
         return;
       }
       if (override.raw !== undefined) {
