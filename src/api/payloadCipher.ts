@@ -3,13 +3,35 @@ import { platformSecureStore } from '../platform/secureStore';
 import type { KeyValueStore } from '../platform/preferencesStore';
 import { EnvConfig } from './envConfig';
 import { debugLog } from './log';
+import { preferences } from './preferences';
 
 /** The entry of the secure store that keeps the session key, named by the configuration. */
 export function sessionKeyEntryName(): string {
   return EnvConfig.get('ENCRYPTION_KEY_REQUEST') ?? 'ENCRYPTION_KEY_REQUEST';
 }
 
+/** The session token's entry, in the secure store beside the key (earlier versions kept it in the preferences). */
+export const TOKEN_ENTRY = 'api_token';
+
 let secureStore: KeyValueStore = platformSecureStore;
+let tokenMove: Promise<void> | undefined;
+
+/**
+ * Moves a token that an earlier version left in the preferences into the secure store, once per
+ * start; every token access waits for it. A failed move is tried again at the next access.
+ */
+function moveToken(): Promise<void> {
+  tokenMove ??= (async () => {
+    const left = await preferences.get(TOKEN_ENTRY);
+    if (left === null) return;
+    await secureStore.set(TOKEN_ENTRY, left);
+    await preferences.remove(TOKEN_ENTRY);
+  })().catch((error: unknown) => {
+    tokenMove = undefined;
+    throw error;
+  });
+  return tokenMove;
+}
 
 /** The secure store handle; tests put a memory store in its place. */
 export const SecureStore = {
@@ -18,10 +40,24 @@ export const SecureStore = {
   },
   setStore(store: KeyValueStore): void {
     secureStore = store;
+    tokenMove = undefined;
   },
   readKey: (): Promise<string | null> => secureStore.get(sessionKeyEntryName()),
   writeKey: (key: string): Promise<void> => secureStore.set(sessionKeyEntryName(), key),
   removeKey: (): Promise<void> => secureStore.remove(sessionKeyEntryName()),
+  moveToken,
+  async readToken(): Promise<string | null> {
+    await moveToken();
+    return secureStore.get(TOKEN_ENTRY);
+  },
+  async writeToken(token: string): Promise<void> {
+    await moveToken();
+    await secureStore.set(TOKEN_ENTRY, token);
+  },
+  async removeToken(): Promise<void> {
+    await moveToken();
+    await secureStore.remove(TOKEN_ENTRY);
+  },
 };
 
 export class KeyFormatError extends Error {

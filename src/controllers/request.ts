@@ -3,6 +3,7 @@ import { errorText, logApiError } from '../api/apiErrors';
 import { markNotSent, UnexpectedAnswerError, type ConfirmedAction } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, toJsonText, type JsonObject, type JsonValue } from '../api/json';
 import { reportError } from '../api/log';
+import { SecureStore } from '../api/payloadCipher';
 import { preferences } from '../api/preferences';
 
 /** The session as each request reads it: nothing is cached between requests. */
@@ -16,7 +17,7 @@ export const session = {
     return preferences.get('key');
   },
   async token(): Promise<string> {
-    return (await preferences.get('api_token')) ?? '';
+    return (await SecureStore.readToken()) ?? '';
   },
 };
 

@@ -3,7 +3,6 @@ import { ApiEndpoints } from '../api/apiEndpoints';
 import { isJsonObject, parseJson, toJsonText } from '../api/json';
 import { debugLog } from '../api/log';
 import { decodeSessionKey, SecureStore } from '../api/payloadCipher';
-import { preferences } from '../api/preferences';
 import { Controller, State } from './kernel';
 
 /** Session key states have no value equality: every publication is delivered. */
@@ -30,7 +29,7 @@ export class SessionKeyController extends Controller<SessionKeyState> {
   async fetchSessionKey(token?: string): Promise<void> {
     this.emit(new SessionKeyLoading());
     try {
-      const authorization = token ?? (await preferences.get('api_token')) ?? '';
+      const authorization = token ?? (await SecureStore.readToken()) ?? '';
       const answer = await this.newClient().get(ApiEndpoints.SESSION_API, {
         'Content-Type': 'application/json',
         Authorization: authorization,

@@ -124,10 +124,12 @@ describe('sign-in', () => {
     const token = sessionFetches[0].headers.authorization;
     expect(token).toBeTruthy();
 
+    // The token is kept in the secure store beside the key, not among the plain preferences.
     const stored = await storedSession(page);
-    expect(stored).toMatchObject({ 'CapacitorStorage.api_token': token, 'CapacitorStorage.mobile_number': KNOWN.mobile });
+    expect(stored).toMatchObject({ 'CapacitorStorage.mobile_number': KNOWN.mobile, 'capacitor-storage_api_token': JSON.stringify(token) });
+    expect(stored).not.toHaveProperty(['CapacitorStorage.api_token']);
     expect(stored['CapacitorStorage.key']).toMatch(/^\d+$/);
-    expect(Object.keys(stored).some((name) => name.startsWith('capacitor-storage_'))).toBe(true);
+    expect(Object.keys(stored).some((name) => name.startsWith('capacitor-storage_') && name !== 'capacitor-storage_api_token')).toBe(true);
 
     // Once home is more than a stand-in page, its first requests go out encrypted under the new key.
     const standIn = await page

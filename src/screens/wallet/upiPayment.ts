@@ -1,6 +1,7 @@
 import { ApiEndpoints } from '../../api/apiEndpoints';
 import { toJsonText } from '../../api/json';
 import { debugLog, describeError, maskCredentials } from '../../api/log';
+import { SecureStore } from '../../api/payloadCipher';
 import { preferences } from '../../api/preferences';
 import type { UpiApp, UpiTransactionOutcome, UpiTransactionRequest } from '../../platform/upiApps';
 
@@ -73,7 +74,7 @@ function loggedBody(body: string, transactionId: string | null): string {
  */
 export async function reportUpiPaymentSuccess(outcome: UpiTransactionOutcome, amount: string, post: ReceiptPost = plainPost): Promise<void> {
   try {
-    const [userId, token] = await Promise.all([preferences.get('key'), preferences.get('api_token')]);
+    const [userId, token] = await Promise.all([preferences.get('key'), SecureStore.readToken()]);
     const body = receiptBody(userId, outcome.transactionId, amount);
     const answer = await post(ApiEndpoints.PAYMENT_RECEIVE_NEW_API, { Authorization: token ?? '', 'Content-Type': 'application/json' }, body);
     debugLog(`[UPI receipt] body: ${loggedBody(body, outcome.transactionId)}`);

@@ -383,13 +383,13 @@ describe('bid requests against the server', () => {
 
   it('sends JSON null and an empty token when nobody is signed in', async () => {
     await h.prefs.remove('key');
-    await h.prefs.remove('api_token');
+    await h.secure.remove('api_token');
     try {
       await place(new PlaceBids('7', [entry]));
       await new BidRepository().loadSuggestedNumbers('sd');
     } finally {
       await h.prefs.set('key', signedIn.userId);
-      await h.prefs.set('api_token', signedIn.token);
+      await h.secure.set('api_token', signedIn.token);
     }
     const [placed] = h.stub.requests({ endpoint: 'PLACE_BID_NEW_API' });
     const [suggested] = h.stub.requests({ endpoint: 'GET_SUGGESTION_API' });

@@ -40,6 +40,15 @@ function sessionStartWorld(opts: { keyOk?: boolean[]; failWrite?: string } = {})
         steps.push('removeKey');
         await secure.remove('ENCRYPTION_KEY_REQUEST');
       },
+      readToken: () => secure.get('api_token'),
+      writeToken: async (token: string) => {
+        steps.push(`secure api_token=${token}`);
+        await secure.set('api_token', token);
+      },
+      removeToken: async () => {
+        steps.push('removeToken');
+        await secure.remove('api_token');
+      },
     },
     fetchSessionKey: vi.fn(async (token?: string) => {
       steps.push(`fetchKey ${token ?? '(stored)'}`);
@@ -66,7 +75,7 @@ describe('startSession', () => {
     expect(outcome).toEqual({ ok: true });
     expect(w.steps).toEqual([
       'set key=42',
-      'set api_token=tok-1',
+      'secure api_token=tok-1',
       'set mobile_number=9876543210',
       'fetchKey tok-1',
       `toast ${toast}`,
@@ -79,7 +88,8 @@ describe('startSession', () => {
   it('stores the answer number, "-" when the answer has none, and a text id as it is', async () => {
     const w = sessionStartWorld();
     await startSession({ id: 'u-7', apiToken: 't' }, 'login', w.deps);
-    expect(w.prefs.dump()).toMatchObject({ key: 'u-7', api_token: 't', mobile_number: '-' });
+    expect(w.prefs.dump()).toEqual({ fcm_token: 'push-1', key: 'u-7', mobile_number: '-' });
+    expect(w.secure.dump()).toMatchObject({ api_token: 't' });
   });
 
   it.each<[string, SessionUser | undefined, SessionKind, string]>([
@@ -104,8 +114,8 @@ describe('startSession', () => {
     expect(w.steps.slice(3)).toEqual([
       'fetchKey tok-1',
       'remove key',
-      'remove api_token',
       'remove mobile_number',
+      'removeToken',
       'removeKey',
       `toast ${SESSION_KEY_FAILED_TEXT}`,
     ]);
@@ -144,15 +154,20 @@ describe('sessionKeyFetcher', () => {
 });
 
 describe('logOut', () => {
-  function logoutWorld(initial: Record<string, string>) {
+  function logoutWorld(initial: Record<string, string>, token?: string) {
     const prefs = memoryStore(initial);
-    const secure = memoryStore({ ENCRYPTION_KEY_REQUEST: 'k' });
+    const secure = memoryStore({ ENCRYPTION_KEY_REQUEST: 'k', ...(token === undefined ? {} : { api_token: token }) });
     const order: string[] = [];
     const scoped = [0, 1].map((i) => ({ reset: vi.fn(() => order.push(`reset ${i}`)) }));
     const bidList = { add: vi.fn((e: ClearBids) => order.push(e.constructor.name)) };
     const deps = {
       preferences: prefs,
-      secureStore: { removeKey: () => secure.remove('ENCRYPTION_KEY_REQUEST') },
+      secureStore: {
+        removeKey: () => secure.remove('ENCRYPTION_KEY_REQUEST'),
+        readToken: () => secure.get('api_token'),
+        writeToken: (token: string) => secure.set('api_token', token),
+        removeToken: () => secure.remove('api_token'),
+      },
       logout: vi.fn(() => new Promise<void>(() => undefined)),
       // A controller without reset() (nothing to forget) is passed over.
       userScoped: [scoped[0], { state: 'no reset' }, scoped[1]],
@@ -163,7 +178,7 @@ describe('logOut', () => {
   }
 
   it('tells the server without waiting, forgets session and key, keeps the push token, empties the controllers, then opens sign-in', async () => {
-    const w = logoutWorld({ key: '42', api_token: 'tok', mobile_number: '98', fcm_token: 'push', versionCode: '3' });
+    const w = logoutWorld({ key: '42', mobile_number: '98', fcm_token: 'push', versionCode: '3' }, 'tok');
     await logOut(w.deps);
     expect(w.deps.logout).toHaveBeenCalledWith('tok');
     expect(w.prefs.dump()).toEqual({ fcm_token: 'push' });
@@ -180,7 +195,7 @@ describe('logOut', () => {
   });
 
   it('a store error still empties the controllers and opens sign-in, and reaches the caller', async () => {
-    const w = logoutWorld({ key: '42', api_token: 'tok' });
+    const w = logoutWorld({ key: '42' }, 'tok');
     w.deps.preferences = { ...w.prefs, clear: () => Promise.reject(new Error('locked')) };
     await expect(logOut(w.deps)).rejects.toThrow('locked');
     expect(w.order).toEqual(['reset 0', 'reset 1', 'ClearBids', 'openLogin']);
