@@ -1,8 +1,10 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { network } from '../platform/network';
+import { ApiEndpoints } from './apiEndpoints';
 import { isAcceptedStatus, logApiError } from './apiErrors';
 import { EncryptionInterceptor, type InterceptedAnswer } from './encryptionInterceptor';
-import { parseJson, toJsonText, type JsonValue } from './json';
+import { isJsonObject, parseJson, toJsonText, type JsonValue } from './json';
+import { decodeSessionKey, SecureStore } from './payloadCipher';
 
 export type RequestBody = Record<string, unknown> | string | null | undefined;
 export type Headers = Record<string, string> | undefined;
@@ -81,11 +83,50 @@ export function isJsonContentType(value: unknown): boolean {
 
 type Config = InternalAxiosRequestConfig & { vkUrl?: string };
 
+/** Why SESSION_API handed out no usable key. */
+export class SessionKeyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SessionKeyError';
+  }
+}
+
+/**
+ * GETs SESSION_API with the token on the given client and stores the key it hands out; raises why
+ * not otherwise. A key that does not decode is refused before it could replace a good one.
+ */
+export async function fetchSessionKeyWith(client: ApiClient, token: string): Promise<void> {
+  const answer = await client.get(ApiEndpoints.SESSION_API, { 'Content-Type': 'application/json', Authorization: token });
+  if (answer.status !== 200) throw new SessionKeyError(`Session key request answered ${answer.status}`);
+  const key = isJsonObject(answer.data) ? answer.data.key : undefined;
+  if (key === undefined || key === null) throw new SessionKeyError('The server sent no session key');
+  if (typeof key !== 'string') throw new SessionKeyError('The session key is not a text');
+  decodeSessionKey(key);
+  await SecureStore.writeKey(key);
+}
+
+let restoring: Promise<void> | undefined;
+
+/**
+ * While signed in (a token is held) the body key must be there: when the store has lost it, it is
+ * fetched again with the token before the request goes, one fetch serving every request that
+ * waits. False when nobody is signed in.
+ */
+async function restoreSessionKey(): Promise<boolean> {
+  const token = await SecureStore.readToken();
+  if (token === null || token === '') return false;
+  restoring ??= fetchSessionKeyWith(new ApiClient(), token).finally(() => {
+    restoring = undefined;
+  });
+  await restoring;
+  return true;
+}
+
 export class ApiClient {
   private readonly engine: AxiosInstance;
   readonly interceptor: EncryptionInterceptor;
 
-  constructor(interceptor: EncryptionInterceptor = new EncryptionInterceptor()) {
+  constructor(interceptor: EncryptionInterceptor = new EncryptionInterceptor(undefined, undefined, restoreSessionKey)) {
     this.interceptor = interceptor;
     this.engine = axios.create({
       headers: { 'Content-Type': 'application/json' },

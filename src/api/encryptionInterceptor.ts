@@ -11,6 +11,14 @@ export class EncryptionError extends RequestNotSentError {
   }
 }
 
+/** Signed in, but no body key could be had: the request is not sent rather than sent in the clear. */
+export class SessionKeyUnavailableError extends RequestNotSentError {
+  constructor(readonly reason: string) {
+    super('The connection to the server could not be secured, so nothing was sent. Please try again.');
+    this.name = 'SessionKeyUnavailableError';
+  }
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -39,7 +47,15 @@ export class EncryptionInterceptor {
   // Set when the stored key text is unusable; such a request must fail, not go out in the clear.
   private keyError: unknown = undefined;
 
-  constructor(cipher: PayloadCipher = new PayloadCipher(), skipList: readonly string[] = skipListUrls()) {
+  /**
+   * `restoreKey` fetches the key again for a signed-in session whose stored key is gone; it
+   * resolves false when nobody is signed in (bodies then go as they are).
+   */
+  constructor(
+    cipher: PayloadCipher = new PayloadCipher(),
+    skipList: readonly string[] = skipListUrls(),
+    private readonly restoreKey?: () => Promise<boolean>,
+  ) {
     this.cipher = cipher;
     this.skipList = skipList;
   }
@@ -62,7 +78,11 @@ export class EncryptionInterceptor {
     await this.refreshKey();
     if (this.isExcluded(request.url)) return request;
     if (this.keyError !== undefined) throw new EncryptionError(this.keyError);
-    if (!this.keyReady || request.body === undefined || request.body === null) return request;
+    if (request.body === undefined || request.body === null) return request;
+    if (!this.keyReady) {
+      if (!(await this.restoredKey())) return request;
+      if (this.keyError !== undefined) throw new EncryptionError(this.keyError);
+    }
     try {
       // Text bodies are JSON-encoded once more: the server expects them as a JSON string.
       const plaintext = typeof request.body === 'string' ? JSON.stringify(request.body) : toJsonText(request.body);
@@ -71,6 +91,22 @@ export class EncryptionInterceptor {
       debugLog(`Encryption failed: ${errorText(error)}\n${stackOf(error)}`);
       throw new EncryptionError(error);
     }
+  }
+
+  /** False when there is nobody signed in; a signed-in session gets its key or the request fails. */
+  private async restoredKey(): Promise<boolean> {
+    if (this.restoreKey === undefined) return false;
+    let signedIn: boolean;
+    try {
+      signedIn = await this.restoreKey();
+    } catch (error) {
+      debugLog(`Session key not restored: ${errorText(error)}`);
+      throw new SessionKeyUnavailableError(errorText(error));
+    }
+    if (!signedIn) return false;
+    await this.refreshKey();
+    if (!this.keyReady && this.keyError === undefined) throw new SessionKeyUnavailableError('The key was not stored');
+    return true;
   }
 
   async onResponse<A extends InterceptedAnswer>(answer: A): Promise<A> {
