@@ -51,8 +51,8 @@ function bodyText(method: string, body: RequestBody): string {
  * repeated blindly fails as "not sent" rather than as an unknown outcome. Logged like any
  * transport error.
  */
-export async function requireConnection(url: string, body: RequestBody, connected: () => Promise<boolean> = isConnected): Promise<void> {
-  if (await connected()) return;
+export async function requireConnection(url: string, body: RequestBody): Promise<void> {
+  if (await isConnected()) return;
   logApiError(url, bodyText('POST', body), '500');
   throw new ApiTransportError(NO_CONNECTION_TEXT, undefined, true);
 }
