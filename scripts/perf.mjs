@@ -2,29 +2,25 @@
 // Builds the app into a folder of its own, serves it beside the stub backend on free ports (as
 // the browser tests do), drives Chromium with a 4x CPU slowdown and prints: splash painted and
 // sign-in ready, opening the Jodi Digit page, and the time from a keystroke in its grid to the
-// next frame. A benchmark, not a test: it prints figures and exits 0.
+// next frame; then the encrypted answer micro-benchmark of scripts/perf-envelope.mjs. A benchmark,
+// not a test: it prints figures and exits 0.
 //
 //   npm run perf                          # build, then measure
 //   PERF_DIST=dist npm run perf           # measure a build that is already there
 /* global document, window, requestAnimationFrame, HTMLElement, HTMLInputElement -- used inside page.evaluate */
-import { execFileSync, execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
+import { launchChromium } from './chromium.mjs';
+import { measureEnvelope, printEnvelope } from './perf-envelope.mjs';
 
 const CPU_SLOWDOWN = 4;
 const KEYSTROKES = 20;
 const REOPENS = 5;
 const USER = { mobile: '9876543210', mpin: '1234' };
 const TARGETS = { signInReady: 1000, openJodi: 300, keystroke: 50 };
-
-function chromiumPath() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -65,11 +61,7 @@ async function timeFromClick(page, clickSelector, readyScript) {
 const jodiGridReady = `document.querySelectorAll('[data-testid="jodi-digit-screen"] [data-testid^="grid-field-"]').length === 100`;
 
 async function measure(APP_URL) {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
     const page = await context.newPage();
@@ -179,6 +171,7 @@ async function main() {
   const app = await serveApp(distDir, stub.url);
   try {
     await measure(app.url);
+    printEnvelope(await measureEnvelope());
   } finally {
     await app.close();
     await stub.close();

@@ -257,6 +257,16 @@ describe('overrides and controls', () => {
     expect(stub.requests({ endpoint: 'BANNERS_API' })[0]).toMatchObject({ override: true, status: null });
   });
 
+  it('takes a dropped request and closes the connection before the answer', async () => {
+    const { token, key, userId } = await signIn();
+    stub.override({ endpoint: 'WITHDRAW_AMOUNT_API', drop: true, times: 1 });
+    const body = JSON.stringify(encryptText(JSON.stringify(JSON.stringify({ userId, amount: '600', toAccount: 'bank' })), key));
+    const sent = fetch(`${stub.url}/app/wallet/withdraw`, { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body });
+    await expect(sent.then((res) => res.text())).rejects.toThrow();
+    expect(stub.world().users[0].balance).toBe('4400');
+    expect(stub.requests({ endpoint: 'WITHDRAW_AMOUNT_API' })[0]).toMatchObject({ override: true, status: null });
+  });
+
   it('drives the world, overrides and recordings over HTTP', async () => {
     const post = (path: string, body: unknown) => fetch(`${stub.url}/__stub/${path}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json() as Promise<Record<string, unknown>>);
     const world = await post('world', { users: { '9876543210': { balance: '75' } }, markets: { '1': { marketStatus: 'Close' } }, marketViewOnly: true });

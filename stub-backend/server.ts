@@ -48,6 +48,8 @@ export interface OverrideRule {
   garble?: boolean;
   /** Never answer; the connection is closed after 120 s. */
   timeout?: boolean;
+  /** Run the normal handler (the request takes effect), then close the connection without answering. */
+  drop?: boolean;
   /** Send the answer unencrypted even when a key exists. */
   plain?: boolean;
   /** Text sent as it is, as text/plain. */
@@ -462,6 +464,15 @@ class StubServer {
       record.override = true;
       if (override.timeout) return this.hold(req, res);
       if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
+      if (override.drop) {
+        this.serve(endpointKey, match, token, signedIn, value, readable);
+        this.log?.(`${method} ${path} -> dropped`);
+        // Cut off after the headers: a connection closed before any byte of the answer lets the
+        // browser send the request again on its own (it does so on a reused keep-alive socket).
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '1024' });
+        res.write('{', () => res.destroy());
+        return;
+      }
       if (override.raw !== undefined) {
         record.status = override.status ?? 200;
         res.writeHead(record.status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(override.raw);

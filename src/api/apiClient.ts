@@ -1,7 +1,10 @@
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { network } from '../platform/network';
+import { ApiEndpoints } from './apiEndpoints';
 import { isAcceptedStatus, logApiError } from './apiErrors';
-import { EncryptionInterceptor } from './encryptionInterceptor';
-import { parseJson, toJsonText, type JsonValue } from './json';
+import { EncryptionInterceptor, type InterceptedAnswer } from './encryptionInterceptor';
+import { isJsonObject, parseJson, toJsonText, type JsonValue } from './json';
+import { decodeSessionKey, SecureStore } from './payloadCipher';
 
 export type RequestBody = Record<string, unknown> | string | null | undefined;
 export type Headers = Record<string, string> | undefined;
@@ -12,6 +15,8 @@ export interface ApiAnswer {
   /** Decoded JSON when the server marked the body as JSON, else the body text. */
   readonly data: JsonValue | string;
   readonly request: { readonly url: string; readonly method: string };
+  /** The answer was an envelope that did not open; `data` is that envelope. */
+  readonly undecrypted?: boolean;
 }
 
 /** The client's transport error: no answer, a time-out, or a status of 800 or more. */
@@ -19,6 +24,8 @@ export class ApiTransportError extends Error {
   constructor(
     message: string,
     readonly status: number | undefined,
+    /** True only when the request never left (the device had no connection). */
+    readonly notSent = false,
   ) {
     super(message);
     this.name = 'ApiTransportError';
@@ -27,10 +34,46 @@ export class ApiTransportError extends Error {
 
 const TIMEOUT_MS = 100_000;
 
+const NO_CONNECTION_TEXT = 'Could not reach the server. Check your internet connection.';
+
 function transportMessage(error: AxiosError): string {
   if (error.response) return `Unexpected answer from the server (status ${error.response.status})`;
   if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'The server did not answer in time';
-  return 'Could not reach the server. Check your internet connection.';
+  return NO_CONNECTION_TEXT;
+}
+
+function bodyText(method: string, body: RequestBody): string {
+  return method === 'GET' || body == null ? '' : typeof body === 'string' ? body : toJsonText(body);
+}
+
+/**
+ * Refuses to send while the device reports no connection, so that a request which must not be
+ * repeated blindly fails as "not sent" rather than as an unknown outcome. Logged like any
+ * transport error.
+ */
+export async function requireConnection(url: string, body: RequestBody): Promise<void> {
+  if (await isConnected()) return;
+  logApiError(url, bodyText('POST', body), '500');
+  throw new ApiTransportError(NO_CONNECTION_TEXT, undefined, true);
+}
+
+async function isConnected(): Promise<boolean> {
+  try {
+    return (await network.getStatus()) === 'connected';
+  } catch {
+    // Unknown is not "offline": the request goes, and its failure tells.
+    return true;
+  }
+}
+
+/** The answer's data: decoded JSON when the server marked the body as JSON (and it decodes), else the text. */
+export function answerData(text: string, contentType: unknown): JsonValue | string {
+  if (!isJsonContentType(contentType) || text === '') return text;
+  try {
+    return parseJson(text);
+  } catch {
+    return text;
+  }
 }
 
 /** Whether the server marked the body as JSON: application/json, text/json or any "+json" type. */
@@ -40,11 +83,50 @@ export function isJsonContentType(value: unknown): boolean {
 
 type Config = InternalAxiosRequestConfig & { vkUrl?: string };
 
+/** Why SESSION_API handed out no usable key. */
+export class SessionKeyError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'SessionKeyError';
+  }
+}
+
+/**
+ * GETs SESSION_API with the token on the given client and stores the key it hands out; raises why
+ * not otherwise. A key that does not decode is refused before it could replace a good one.
+ */
+export async function fetchSessionKeyWith(client: ApiClient, token: string): Promise<void> {
+  const answer = await client.get(ApiEndpoints.SESSION_API, { 'Content-Type': 'application/json', Authorization: token });
+  if (answer.status !== 200) throw new SessionKeyError(`Session key request answered ${answer.status}`);
+  const key = isJsonObject(answer.data) ? answer.data.key : undefined;
+  if (key === undefined || key === null) throw new SessionKeyError('The server sent no session key');
+  if (typeof key !== 'string') throw new SessionKeyError('The session key is not a text');
+  decodeSessionKey(key);
+  await SecureStore.writeKey(key);
+}
+
+let restoring: Promise<void> | undefined;
+
+/**
+ * While signed in (a token is held) the body key must be there: when the store has lost it, it is
+ * fetched again with the token before the request goes, one fetch serving every request that
+ * waits. False when nobody is signed in.
+ */
+async function restoreSessionKey(): Promise<boolean> {
+  const token = await SecureStore.readToken();
+  if (token === null || token === '') return false;
+  restoring ??= fetchSessionKeyWith(new ApiClient(), token).finally(() => {
+    restoring = undefined;
+  });
+  await restoring;
+  return true;
+}
+
 export class ApiClient {
   private readonly engine: AxiosInstance;
   readonly interceptor: EncryptionInterceptor;
 
-  constructor(interceptor: EncryptionInterceptor = new EncryptionInterceptor()) {
+  constructor(interceptor: EncryptionInterceptor = new EncryptionInterceptor(undefined, undefined, restoreSessionKey)) {
     this.interceptor = interceptor;
     this.engine = axios.create({
       headers: { 'Content-Type': 'application/json' },
@@ -61,18 +143,12 @@ export class ApiClient {
       config.data = next.body;
       return config;
     });
-    this.engine.interceptors.response.use(async (response) => {
+    this.engine.interceptors.response.use(async (response: AxiosResponse & { undecrypted?: boolean }) => {
       const text = typeof response.data === 'string' ? response.data : '';
-      let data: JsonValue | string = text;
-      if (isJsonContentType(response.headers['content-type']) && text !== '') {
-        try {
-          data = parseJson(text);
-        } catch {
-          data = text;
-        }
-      }
-      const answer = await this.interceptor.onResponse({ url: response.config.url ?? '', data });
+      const data = answerData(text, response.headers['content-type']);
+      const answer: InterceptedAnswer = await this.interceptor.onResponse({ url: response.config.url ?? '', data });
       response.data = answer.data;
+      response.undecrypted = answer.undecrypted;
       return response;
     });
   }
@@ -88,13 +164,13 @@ export class ApiClient {
   private async send(method: string, url: string, body: RequestBody, headers: Headers): Promise<ApiAnswer> {
     try {
       // null rather than undefined: the browser engine drops the JSON content type of a request without data.
-      const response = await this.engine.request({ method, url, data: body ?? null, headers: { ...headers } });
-      return { status: response.status, data: response.data as JsonValue | string, request: { url, method } };
+      const response: AxiosResponse & { undecrypted?: boolean } = await this.engine.request({ method, url, data: body ?? null, headers: { ...headers } });
+      const answer = { status: response.status, data: response.data as JsonValue | string, request: { url, method } };
+      return response.undecrypted ? { ...answer, undecrypted: true } : answer;
     } catch (error) {
       if (error instanceof AxiosError) {
-        const bodyText = method === 'GET' || body == null ? '' : typeof body === 'string' ? body : toJsonText(body);
         const status = error.response ? String(error.response.status) : '500';
-        logApiError(url, bodyText, status);
+        logApiError(url, bodyText(method, body), status);
         throw new ApiTransportError(transportMessage(error), error.response?.status);
       }
       throw error;

@@ -37,7 +37,7 @@ export function isPlatformError(error: unknown): error is PlatformError {
   return typeof error === 'object' && error !== null && error.constructor === PlatformError;
 }
 
-export type ApiFailureKind = 'other' | 'poorConnection' | 'serverTimeout';
+export type ApiFailureKind = 'other' | 'poorConnection' | 'serverTimeout' | 'unconfirmed';
 
 function hashText(text: string): number {
   let hash = 0;
@@ -48,13 +48,18 @@ function hashText(text: string): number {
 abstract class FailureValue {
   abstract readonly kind: ApiFailureKind;
 
+  /** The text of the kinds that carry one. */
+  protected get text(): string | undefined {
+    return undefined;
+  }
+
   equals(other: unknown): boolean {
     if (!(other instanceof FailureValue) || other.kind !== this.kind) return false;
-    return this.kind !== 'other' || (this as FailureValue as OtherFailure).message === (other as OtherFailure).message;
+    return this.text === other.text;
   }
 
   hashCode(): number {
-    return this.kind === 'other' ? hashText(`other:${(this as FailureValue as OtherFailure).message}`) : hashText(this.kind);
+    return this.text === undefined ? hashText(this.kind) : hashText(`${this.kind}:${this.text}`);
   }
 }
 
@@ -66,8 +71,33 @@ export class OtherFailure extends FailureValue {
     Object.freeze(this);
   }
 
+  protected override get text(): string {
+    return this.message;
+  }
+
   override toString(): string {
     return `ApiFailure.other(message: ${this.message})`;
+  }
+}
+
+/**
+ * The request may have reached the server, but no readable answer came back: the player is
+ * told where to look before trying again, never simply to try again.
+ */
+export class UnconfirmedFailure extends FailureValue {
+  readonly kind = 'unconfirmed' as const;
+
+  constructor(readonly message: string) {
+    super();
+    Object.freeze(this);
+  }
+
+  protected override get text(): string {
+    return this.message;
+  }
+
+  override toString(): string {
+    return `ApiFailure.unconfirmed(message: ${this.message})`;
   }
 }
 
@@ -98,7 +128,7 @@ export class ServerTimeoutFailure extends FailureValue {
 }
 
 /** The app's one failure type; narrow it by `kind`. */
-export type ApiFailure = OtherFailure | PoorConnectionFailure | ServerTimeoutFailure;
+export type ApiFailure = OtherFailure | PoorConnectionFailure | ServerTimeoutFailure | UnconfirmedFailure;
 
 const poorConnection = new PoorConnectionFailure();
 const serverTimeout = new ServerTimeoutFailure();
@@ -131,8 +161,61 @@ function fromError(error: unknown): ApiFailure {
   }
 }
 
+/**
+ * Requests whose effect the player must not repeat blindly. When one may have reached the server
+ * without a readable answer, its text says where the outcome shows.
+ */
+export type ConfirmedAction = 'placeBids' | 'withdraw' | 'paymentOrder' | 'saveAccount';
+
+export const UNCONFIRMED_TEXTS: Readonly<Record<ConfirmedAction, string>> = {
+  placeBids: 'We could not confirm whether your bid was placed. Please check Bid History before you bid again.',
+  withdraw: 'We could not confirm whether your withdrawal request was received. Please check Transaction History before you send it again.',
+  paymentOrder: 'We could not confirm whether your deposit request was received. Please check Transaction History before you add funds again.',
+  saveAccount: 'We could not confirm whether your account details were saved. Please check them on the Withdraw page before you save them again.',
+};
+
+// Errors raised before a request left the device, marked where they are caught (see markNotSent).
+const notSentErrors = new WeakSet<object>();
+
+/** A request stopped on the device before anything was sent. */
+export class RequestNotSentError extends Error {
+  readonly notSent = true;
+
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestNotSentError';
+  }
+}
+
+/** Marks an error raised while a request was still being prepared; the same error is returned. */
+export function markNotSent(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null) {
+    notSentErrors.add(error);
+    return error;
+  }
+  return new RequestNotSentError(describeError(error));
+}
+
+/** True when the request provably never left the device (no connection, refused or stopped before sending). */
+export function wasNotSent(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  return notSentErrors.has(error) || (error as { notSent?: unknown }).notSent === true;
+}
+
+/**
+ * The failure of a confirmed action: the clear text of its error when the request never left,
+ * otherwise the action's "could not confirm" text (the server may have acted on it).
+ */
+function ofAction(action: ConfirmedAction, error: unknown): ApiFailure {
+  if (wasNotSent(error)) return fromError(error);
+  debugLog(`Outcome of ${action} unknown: ${describeError(error)}`);
+  return new UnconfirmedFailure(UNCONFIRMED_TEXTS[action]);
+}
+
 export const ApiFailure = {
   other: (message: string): OtherFailure => new OtherFailure(message),
+  unconfirmed: (action: ConfirmedAction): UnconfirmedFailure => new UnconfirmedFailure(UNCONFIRMED_TEXTS[action]),
+  ofAction,
   poorConnection: poorConnection as PoorConnectionFailure,
   serverTimeout: serverTimeout as ServerTimeoutFailure,
   /** Turns whatever a request step raised into a failure; never throws. */
@@ -149,6 +232,8 @@ export function failureMessage(failure: ApiFailure): string {
       return 'Poor Internet connection';
     case 'serverTimeout':
       return 'Server time out';
+    case 'unconfirmed':
+      return failure.message;
   }
 }
 

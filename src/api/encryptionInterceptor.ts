@@ -1,12 +1,21 @@
 import { skipListUrls } from './apiEndpoints';
+import { RequestNotSentError } from './apiFailure';
 import { isJsonObject, parseJson, toJsonText } from './json';
 import { debugLog } from './log';
 import { PayloadCipher } from './payloadCipher';
 
-export class EncryptionError extends Error {
+export class EncryptionError extends RequestNotSentError {
   constructor(cause: unknown) {
     super(`The request could not be encrypted (${cause instanceof Error ? cause.message : String(cause)}), so it was not sent.`);
     this.name = 'EncryptionError';
+  }
+}
+
+/** Signed in, but no body key could be had: the request is not sent rather than sent in the clear. */
+export class SessionKeyUnavailableError extends RequestNotSentError {
+  constructor(readonly reason: string) {
+    super('The connection to the server could not be secured, so nothing was sent. Please try again.');
+    this.name = 'SessionKeyUnavailableError';
   }
 }
 
@@ -26,6 +35,8 @@ export interface InterceptedRequest {
 export interface InterceptedAnswer {
   url: string;
   data: unknown;
+  /** Set when the answer was an envelope that did not open: the data is that envelope. */
+  undecrypted?: boolean;
 }
 
 /** Wraps request bodies in the {data, iv} envelope and unwraps encrypted answers. */
@@ -36,7 +47,15 @@ export class EncryptionInterceptor {
   // Set when the stored key text is unusable; such a request must fail, not go out in the clear.
   private keyError: unknown = undefined;
 
-  constructor(cipher: PayloadCipher = new PayloadCipher(), skipList: readonly string[] = skipListUrls()) {
+  /**
+   * `restoreKey` fetches the key again for a signed-in session whose stored key is gone; it
+   * resolves false when nobody is signed in (bodies then go as they are).
+   */
+  constructor(
+    cipher: PayloadCipher = new PayloadCipher(),
+    skipList: readonly string[] = skipListUrls(),
+    private readonly restoreKey?: () => Promise<boolean>,
+  ) {
     this.cipher = cipher;
     this.skipList = skipList;
   }
@@ -59,7 +78,11 @@ export class EncryptionInterceptor {
     await this.refreshKey();
     if (this.isExcluded(request.url)) return request;
     if (this.keyError !== undefined) throw new EncryptionError(this.keyError);
-    if (!this.keyReady || request.body === undefined || request.body === null) return request;
+    if (request.body === undefined || request.body === null) return request;
+    if (!this.keyReady) {
+      if (!(await this.restoredKey())) return request;
+      if (this.keyError !== undefined) throw new EncryptionError(this.keyError);
+    }
     try {
       // Text bodies are JSON-encoded once more: the server expects them as a JSON string.
       const plaintext = typeof request.body === 'string' ? JSON.stringify(request.body) : toJsonText(request.body);
@@ -70,6 +93,22 @@ export class EncryptionInterceptor {
     }
   }
 
+  /** False when there is nobody signed in; a signed-in session gets its key or the request fails. */
+  private async restoredKey(): Promise<boolean> {
+    if (this.restoreKey === undefined) return false;
+    let signedIn: boolean;
+    try {
+      signedIn = await this.restoreKey();
+    } catch (error) {
+      debugLog(`Session key not restored: ${errorText(error)}`);
+      throw new SessionKeyUnavailableError(errorText(error));
+    }
+    if (!signedIn) return false;
+    await this.refreshKey();
+    if (!this.keyReady && this.keyError === undefined) throw new SessionKeyUnavailableError('The key was not stored');
+    return true;
+  }
+
   async onResponse<A extends InterceptedAnswer>(answer: A): Promise<A> {
     await this.refreshKey();
     if (this.isExcluded(answer.url) || !this.keyReady) return answer;
@@ -77,11 +116,11 @@ export class EncryptionInterceptor {
     if (!isJsonObject(data) || data.data == null || data.iv == null) return answer;
     try {
       if (typeof data.data !== 'string' || typeof data.iv !== 'string') throw new Error('Envelope members must be texts');
-      const plaintext = this.cipher.decryptWithIV(data.data, data.iv);
+      const plaintext = await this.cipher.decrypt(data.data, data.iv);
       return { ...answer, data: parseJson(plaintext) };
     } catch (error) {
       debugLog(`Decryption failed: ${errorText(error)}, ${stackOf(error)}`);
-      return answer;
+      return { ...answer, undecrypted: true };
     }
   }
 }

@@ -1,18 +1,43 @@
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
- * Decoded JSON as the server wrote it. Numbers stay as their source text
- * (LosslessNumber), so readers can tell 10 from 10.0 and 64-bit ids stay exact.
+ * Decoded JSON as the server wrote it. A number is a plain `number` only when it was written as
+ * a whole number of at most 15 digits (exact as a double, and no 10.0 to take for 10); every other
+ * number keeps its source text as a JsonNumber, so readers can tell 10 from 10.0 and 64-bit ids
+ * stay exact.
  */
-export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonObject;
+export type JsonValue = null | boolean | string | number | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-export { LosslessNumber as JsonNumber, isLosslessNumber as isJsonNumber };
+export { LosslessNumber as JsonNumber };
 
+/** A decoded JSON number of either form; its `toString()` is its source text. */
+export function isJsonNumber(value: unknown): value is number | LosslessNumber {
+  return typeof value === 'number' || isLosslessNumber(value);
+}
+
+const PLAIN_INTEGER = /^(?:0|-?[1-9]\d{0,14})$/;
+
+function readNumber(text: string): number | LosslessNumber {
+  return PLAIN_INTEGER.test(text) ? Number(text) : new LosslessNumber(text);
+}
+
+// A number token that the native parser would change: a fraction, an exponent, 16 digits or more,
+// or minus zero. Inside a value, tokens only follow ":", "," or "["; a match inside a string merely
+// takes the lossless road for nothing. (One pattern that also tried the start of the text would
+// lose the engine's fast scan for the first character.)
+const LOSSY_NUMBER = /[:,[]\s*(?:-?\d+[.eE]|-?\d{16}|-0)/;
+const NUMBER_AT_TOP = /^\s*[-\d]/;
+
+/**
+ * Decodes JSON text. Texts whose numbers are all plain whole numbers (most answers) take the
+ * engine's native parser; the others the lossless one.
+ */
 export function parseJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  if (!NUMBER_AT_TOP.test(text) && !LOSSY_NUMBER.test(text)) return JSON.parse(text) as JsonValue;
+  return parse(text, null, readNumber) as JsonValue;
 }
 
 /** JSON text of a value; handles JsonNumber, bigint and plain numbers, keeps key order. */

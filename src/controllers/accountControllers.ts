@@ -4,7 +4,6 @@ import { ApiFailure, failure, failureMessage, resultEquals, success, type Result
 import { isJsonObject, isJsonNumber, type JsonValue } from '../api/json';
 import { debugLog } from '../api/log';
 import { preferences } from '../api/preferences';
-import { objectFromJsonText } from '../models/read';
 import { LoginResponse, ProfileUpdateResponse, RegistrationResponse, UserProfileResponse } from '../models/user';
 import { appInfo, type AppInfoService } from '../platform/appInfo';
 import { Controller, EventController, State } from './kernel';
@@ -130,7 +129,7 @@ export class LoginController extends Controller<LoginState> {
       }),
       answer: statusRule<LoginState>({
         success: (r) => {
-          const response = LoginResponse.fromJsonText(r.text);
+          const response = LoginResponse.fromJson(asObject(r.body));
           // Without both there is no session to store; treating it as success would sign in a ghost.
           const user = response.data;
           if (!usableId(user?.id) || !usableToken(user?.apiToken)) return new LoginFailed(LOGIN_INCOMPLETE_TEXT);
@@ -198,7 +197,7 @@ export class RegistrationController extends Controller<RegistrationState> {
       }),
       answer: statusRule<RegistrationState>({
         success: (r) => {
-          const response = RegistrationResponse.fromJsonText(r.text);
+          const response = RegistrationResponse.fromJson(asObject(r.body));
           const user = response.data;
           if (!usableId(user?.id) || !usableToken(user?.apiToken)) return new RegistrationFailed(REGISTRATION_INCOMPLETE_TEXT);
           return new RegistrationSucceeded(response);
@@ -289,7 +288,7 @@ export class UserProfileRepository {
       }
       if (!isTrue(reply.body, 'status')) return failure(ApiFailure.other(errorText(reply.body)));
       if (!isJsonObject(asObject(reply.body).data)) return failure(ApiFailure.other('The profile answer carries no profile'));
-      return success(UserProfileResponse.fromJson(objectFromJsonText(reply.text)));
+      return success(UserProfileResponse.fromJson(asObject(reply.body)));
     } catch (error) {
       return failure(ApiFailure.fromError(error));
     }
@@ -385,7 +384,7 @@ export class UpdateProfile {
 
 const updateRule = statusRule<ProfileUpdateState>({
   test: 'isTrue',
-  success: (r) => new ProfileUpdated(ProfileUpdateResponse.fromJson(objectFromJsonText(r.text))),
+  success: (r) => new ProfileUpdated(ProfileUpdateResponse.fromJson(asObject(r.body))),
   notSuccessful: (r) => new ProfileUpdateFailed(errorText(r.body)),
   otherStatus: (r) => new ProfileUpdateFailed(errorText(r.body)),
 });

@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { errorText } from '../api/apiErrors';
 import { ApiFailure, failure, success, type Result } from '../api/apiFailure';
-import { isJsonObject, jsonValueText } from '../api/json';
+import { isJsonObject, jsonValueText, type JsonObject } from '../api/json';
 import type { BidEntry } from '../models/bid';
 import { EventController, State } from './kernel';
 import { asObject, BodyReadError, isTrue, sendRequest, session } from './request';
@@ -227,12 +227,19 @@ export class BidRepository {
     body: () => Promise<Record<string, unknown>>,
     refusal: (body: unknown) => string,
   ): Promise<Result<true>> {
+    let answer: JsonObject;
     try {
       // The placing endpoints answer by the body alone; the HTTP status is not read.
-      const reply = await sendRequest({ url: url(), form: 'jsonText', headers: ['CT', 'A'], body: await body() });
-      // An answer that is not an object (a proxy's error page, say) is unreadable, not the server's refusal text.
-      const answer = asObject(reply.body);
+      const reply = await sendRequest(async () => ({ url: url(), form: 'jsonText', headers: ['CT', 'A'], body: await body(), action: 'placeBids' }));
+      // Only a body that says true or false tells what happened; anything else (a proxy's error
+      // page, a list, "true" as text) leaves the placing unconfirmed.
+      answer = asObject(reply.body);
       if (isTrue(answer, 'status')) return success(true as const);
+      if (answer.status !== false) throw new BodyReadError('The answer does not say whether the bids were placed');
+    } catch (error) {
+      return failure(ApiFailure.ofAction('placeBids', error));
+    }
+    try {
       return failure(ApiFailure.fromError(refusal(answer)));
     } catch (error) {
       return failure(ApiFailure.fromError(error));

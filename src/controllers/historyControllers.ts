@@ -8,7 +8,7 @@ import {
   WinHistoryResponse,
 } from '../models/history';
 import { Controller, EventController, State } from './kernel';
-import { asText, errorText, logReply, runOperation, session, statusRule, type Reply } from './request';
+import { asObject, asText, errorText, logReply, runOperation, session, statusRule, type Reply } from './request';
 import { allLive, SessionScope } from './sessionScope';
 
 /** The player's text for an error that ended a request (never a serialised error object). */
@@ -54,7 +54,7 @@ export class NotificationListController extends Controller<NotificationListState
       first: [new NotificationListLoading()],
       request: async () => ({ url: ApiEndpoints.NOTIFICATION_API, form: 'map', headers: ['A'], body: { userId: await session.idText() } }),
       answer: statusRule<NotificationListState>({
-        success: (r) => new NotificationListLoaded(NotificationListResponse.fromJsonText(r.text)),
+        success: (r) => new NotificationListLoaded(NotificationListResponse.fromJson(asObject(r.body))),
         notSuccessful: (r) => new NotificationListFailed(asText(r.body, 'error')),
         otherStatus: (r) => loggedAfter(r, new NotificationListFailed(asText(r.body, 'error'))),
       }),
@@ -105,7 +105,7 @@ export class BidHistoryController extends Controller<BidHistoryState> {
         body: { userId: await session.idText(), fromDate, toDate, page },
       }),
       answer: statusRule<BidHistoryState>({
-        success: (r) => new BidHistoryLoaded(BidHistoryResponse.fromJsonText(r.text)),
+        success: (r) => new BidHistoryLoaded(BidHistoryResponse.fromJson(asObject(r.body))),
         notSuccessful: (r) => new BidHistoryFailed(asText(r.body, 'error')),
         otherStatus: (r) => loggedAfter(r, new BidHistoryFailed(asText(r.body, 'error'))),
       }),
@@ -160,7 +160,7 @@ export class TransactionHistoryController extends Controller<TransactionHistoryS
         body: { userId: await session.idText(), fromDate, toDate, page },
       }),
       answer: statusRule<TransactionHistoryState>({
-        success: (r) => new TransactionHistoryLoaded(TransactionHistoryResponse.fromJsonText(r.text)),
+        success: (r) => new TransactionHistoryLoaded(TransactionHistoryResponse.fromJson(asObject(r.body))),
         notSuccessful: (r) => new TransactionHistoryFailed(asText(r.body, 'error')),
         // Logged before the failure text is read, so an answer without `error` still logs.
         otherStatus: (r) => new TransactionHistoryFailed(asText(r.body, 'error')),
@@ -205,7 +205,7 @@ export class GameRateController extends Controller<GameRateState> {
       first: [new GameRateLoading()],
       request: async () => ({ url: ApiEndpoints.GAME_RATE_API, form: 'map', headers: ['A'], body: { userId: await session.idText() } }),
       answer: statusRule<GameRateState>({
-        success: (r) => new GameRateLoaded(GameRateResponse.fromJsonText(r.text)),
+        success: (r) => new GameRateLoaded(GameRateResponse.fromJson(asObject(r.body))),
         notSuccessful: (r) => new GameRateFailed(asText(r.body, 'message')),
         otherStatus: (r) => new GameRateFailed(errorText(r.body)),
         log: true,
@@ -269,7 +269,7 @@ export class WinHistoryController extends EventController<WinHistoryState, Fetch
           },
         }),
         answer: statusRule<WinHistoryState>({
-          success: (r) => new WinHistoryLoaded(WinHistoryResponse.fromJsonText(r.text)),
+          success: (r) => new WinHistoryLoaded(WinHistoryResponse.fromJson(asObject(r.body))),
           notSuccessful: (r) => new WinHistoryFailed(errorText(r.body)),
           otherStatus: (r) => new WinHistoryFailed(errorText(r.body)),
         }),

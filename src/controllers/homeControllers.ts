@@ -56,9 +56,9 @@ export class MarketListController extends Controller<MarketListState> {
       request: async () => ({ url, form: 'jsonText', headers: ['A', 'CT'], body: { userid: userId } }),
       answer: (reply) => {
         // View-only wins over whatever the body's status says.
-        if (reply.status === 605) return new MarketListViewOnly(MarketListResponse.fromJsonText(reply.text));
+        if (reply.status === 605) return new MarketListViewOnly(MarketListResponse.fromJson(asObject(reply.body)));
         return statusRule<MarketListState>({
-          success: (r) => new MarketListLoaded(MarketListResponse.fromJsonText(r.text), new Date()),
+          success: (r) => new MarketListLoaded(MarketListResponse.fromJson(asObject(r.body)), new Date()),
           notSuccessful: (r) => new MarketListFailed(asText(r.body, 'error')),
           otherStatus: (r) => loggedAfter(r, new MarketListFailed(errorText(r.body))),
         })(reply);
@@ -111,7 +111,7 @@ export class SettingsController extends Controller<SettingsState> {
       first: [new SettingsLoading()],
       request: async () => ({ url: ApiEndpoints.SETTING_API, form: 'map', headers: ['A'], body: {} }),
       answer: statusRule<SettingsState>({
-        success: (r) => new SettingsLoaded(SettingsResponse.fromJsonText(r.text)),
+        success: (r) => new SettingsLoaded(SettingsResponse.fromJson(asObject(r.body))),
         notSuccessful: (r) => new SettingsFailed(asText(r.body, 'error')),
         otherStatus: (r) => loggedAfter(r, new SettingsFailed(errorText(r.body))),
       }),
@@ -148,7 +148,7 @@ export class HomeTextController extends EventController<HomeTextState, FetchHome
         first: [new HomeTextLoading()],
         request: async () => ({ url: ApiEndpoints.HOME_TEXT_API, form: 'map', headers: ['A'], client: 'own', body: {} }),
         answer: statusRule<HomeTextState>({
-          success: (r) => new HomeTextLoaded(HomeTextResponse.fromJsonText(r.text)),
+          success: (r) => new HomeTextLoaded(HomeTextResponse.fromJson(asObject(r.body))),
           notSuccessful: (r) => new HomeTextFailed(asText(r.body, 'msg')),
           // Another status must not leave the band waiting for ever.
           otherStatus: (r) => new HomeTextFailed(errorText(r.body)),
@@ -187,7 +187,7 @@ export class BannerController extends Controller<BannerState> {
       first: [new BannerLoading()],
       request: async () => ({ url: ApiEndpoints.BANNERS_API, form: 'map', headers: ['A'], body: {} }),
       answer: statusRule<BannerState>({
-        success: (r) => new BannerLoaded(BannerListResponse.fromJsonText(r.text)),
+        success: (r) => new BannerLoaded(BannerListResponse.fromJson(asObject(r.body))),
         notSuccessful: (r) => new BannerFailed(asText(r.body, 'message')),
         otherStatus: (r) => new BannerFailed(errorText(r.body)),
         log: true,

@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { ApiFailure, failureMessage } from '../api/apiFailure';
+import type { JsonObject } from '../api/json';
 import {
   DigitSearchResponse,
   OddEvenListResponse,
@@ -9,7 +10,7 @@ import {
   SuggestionListResponse,
 } from '../models/bid';
 import { EventController, State, type Emit } from './kernel';
-import { asText, logReply, runOperation, session, statusRule } from './request';
+import { asObject, asText, logReply, runOperation, session, statusRule } from './request';
 
 /**
  * One number-list request: where it goes, how its states are made, and which body key
@@ -18,7 +19,7 @@ import { asText, logReply, runOperation, session, statusRule } from './request';
 interface ListRow<S, R> {
   name: string;
   url: () => string;
-  read: (text: string) => R;
+  read: (body: JsonObject) => R;
   loading: () => S;
   loaded: (list: R) => S;
   failed: (message: string) => S;
@@ -38,7 +39,7 @@ function runListRequest<S, R>(
     first: [row.loading()],
     request: async () => ({ url: row.url(), form: 'map', headers: ['A'], body: await body() }),
     answer: statusRule<S>({
-      success: (reply) => row.loaded(row.read(reply.text)),
+      success: (reply) => row.loaded(row.read(asObject(reply.body))),
       notSuccessful: (reply) => row.failed(asText(reply.body, row.refusalKey)),
       // Any other status fails too, so a page waiting on the list never spins on.
       otherStatus: (reply) => {
@@ -84,7 +85,7 @@ export class SearchDigits {
 const digitSearch: ListRow<DigitSearchState, DigitSearchResponse> = {
   name: 'DigitSearchController.SearchDigits',
   url: () => ApiEndpoints.SEARCH_DIGIT_API,
-  read: (text) => DigitSearchResponse.fromJsonText(text),
+  read: (body) => DigitSearchResponse.fromJson(body),
   loading: () => new DigitSearchLoading(),
   loaded: (list) => new DigitSearchLoaded(list),
   failed: (message) => new DigitSearchFailed(message),
@@ -127,7 +128,7 @@ export class FetchPanaList {
 const panaList: ListRow<PanaListState, PanaListResponse> = {
   name: 'PanaListController.FetchPanaList',
   url: () => ApiEndpoints.PANA_LIST_API,
-  read: (text) => PanaListResponse.fromJsonText(text),
+  read: (body) => PanaListResponse.fromJson(body),
   loading: () => new PanaListLoading(),
   loaded: (list) => new PanaListLoaded(list),
   failed: (message) => new PanaListFailed(message),
@@ -167,7 +168,7 @@ export class FetchOddEvenList {
 const oddEvenList: ListRow<OddEvenListState, OddEvenListResponse> = {
   name: 'OddEvenListController.FetchOddEvenList',
   url: () => ApiEndpoints.ODD_EVEN_API,
-  read: (text) => OddEvenListResponse.fromJsonText(text),
+  read: (body) => OddEvenListResponse.fromJson(body),
   loading: () => new OddEvenListLoading(),
   loaded: (list) => new OddEvenListLoaded(list),
   failed: (message) => new OddEvenListFailed(message),
@@ -204,7 +205,7 @@ export class FetchRedJodiList {}
 const redJodiList: ListRow<RedJodiListState, RedJodiListResponse> = {
   name: 'RedJodiListController.FetchRedJodiList',
   url: () => ApiEndpoints.RED_JODI_API,
-  read: (text) => RedJodiListResponse.fromJsonText(text),
+  read: (body) => RedJodiListResponse.fromJson(body),
   loading: () => new RedJodiListLoading(),
   loaded: (list) => new RedJodiListLoaded(list),
   failed: (message) => new RedJodiListFailed(message),
@@ -246,7 +247,7 @@ export class FetchPanaSuggestions {
 const panaSuggestions: ListRow<PanaSuggestionState, PanaSuggestionResponse> = {
   name: 'PanaSuggestionController.FetchPanaSuggestions',
   url: () => ApiEndpoints.GET_SUGGESTION_API,
-  read: (text) => PanaSuggestionResponse.fromJsonText(text),
+  read: (body) => PanaSuggestionResponse.fromJson(body),
   loading: () => new PanaSuggestionLoading(),
   loaded: (list) => new PanaSuggestionLoaded(list),
   failed: (message) => new PanaSuggestionFailed(message),
@@ -297,7 +298,7 @@ export class FetchSuggestionList {
 const suggestionList: ListRow<SuggestionListState, SuggestionListResponse> = {
   name: 'SuggestionListController.FetchSuggestionList',
   url: () => ApiEndpoints.SUGGESTION_LIST_API,
-  read: (text) => SuggestionListResponse.fromJsonText(text),
+  read: (body) => SuggestionListResponse.fromJson(body),
   loading: () => new SuggestionListLoading(),
   loaded: (list) => new SuggestionListLoaded(list),
   failed: (message) => new SuggestionListFailed(message),

@@ -1,8 +1,9 @@
-import { apiClient, ApiClient, type ApiAnswer, type RequestBody } from '../api/apiClient';
+import { apiClient, ApiClient, requireConnection, type ApiAnswer, type RequestBody } from '../api/apiClient';
 import { errorText, logApiError } from '../api/apiErrors';
-import { UnexpectedAnswerError } from '../api/apiFailure';
-import { isJsonObject, jsonValueText, parseJson, toJsonText, type JsonObject, type JsonValue } from '../api/json';
+import { markNotSent, UnexpectedAnswerError, type ConfirmedAction } from '../api/apiFailure';
+import { isJsonObject, jsonValueText, toJsonText, type JsonObject, type JsonValue } from '../api/json';
 import { reportError } from '../api/log';
+import { SecureStore } from '../api/payloadCipher';
 import { preferences } from '../api/preferences';
 import { reportSessionRejected } from './sessionEnd';
 
@@ -17,7 +18,7 @@ export const session = {
     return preferences.get('key');
   },
   async token(): Promise<string> {
-    return (await preferences.get('api_token')) ?? '';
+    return (await SecureStore.readToken()) ?? '';
   },
 };
 
@@ -36,39 +37,81 @@ export interface RequestSpec {
   headers: readonly HeaderSpec[] | Record<string, string>;
   client?: 'shared' | 'own';
   body?: Record<string, unknown>;
+  /**
+   * A request the player must not repeat blindly (money moves or details are saved). It is sent
+   * only while the device has a connection, and an answer that does not decrypt is an error (the
+   * outcome is unknown) rather than a body to read; see `ApiFailure.ofAction`.
+   */
+  action?: ConfirmedAction;
 }
 
 export interface Reply {
   status: number;
-  /** The answer data copied through JSON text. */
+  /** The answer data, decoded once; the records read it as it is. */
   body: JsonValue;
-  /** That JSON text, which the records read losslessly. */
-  text: string;
+  /** The JSON text of the body, written when asked for. */
+  readonly text: string;
   url: string;
   answer: ApiAnswer;
 }
 
-/** Steps shared by every request: headers, body, POST, and the copy of the answer. */
-export async function sendRequest(spec: RequestSpec): Promise<Reply> {
-  let headers: Record<string, string> | undefined;
-  // Set when the call carries the stored session: a signed-in call.
-  let sessionToken: string | undefined;
-  if (Array.isArray(spec.headers)) {
-    headers = {};
-    for (const h of spec.headers as readonly HeaderSpec[]) {
-      if (h === 'A') headers.Authorization = sessionToken = await session.token();
-      else headers['Content-Type'] = 'application/json';
-    }
-    if (spec.headers.length === 0) headers = undefined;
-  } else {
-    headers = { ...(spec.headers as Record<string, string>) };
+/** The answer of a confirmed action did not decrypt, so what the server did is unknown. */
+export class UndecryptedAnswerError extends UnexpectedAnswerError {
+  constructor() {
+    super('The answer did not decrypt');
+    this.name = 'UndecryptedAnswerError';
   }
-  const body: RequestBody = spec.body === undefined ? undefined : spec.form === 'jsonText' ? toJsonText(spec.body) : spec.body;
+}
+
+async function headersOf(spec: RequestSpec): Promise<Record<string, string> | undefined> {
+  if (!Array.isArray(spec.headers)) return { ...(spec.headers as Record<string, string>) };
+  if (spec.headers.length === 0) return undefined;
+  const headers: Record<string, string> = {};
+  for (const h of spec.headers as readonly HeaderSpec[]) {
+    if (h === 'A') headers.Authorization = await session.token();
+    else headers['Content-Type'] = 'application/json';
+  }
+  return headers;
+}
+
+/** The reply of an answer; nothing is copied or decoded again. */
+export function replyOf(answer: ApiAnswer, url: string): Reply {
+  const body = answer.data as JsonValue;
+  return {
+    status: answer.status,
+    body,
+    get text() {
+      return toJsonText(body);
+    },
+    url,
+    answer,
+  };
+}
+
+/**
+ * Steps shared by every request: headers, body, POST, and the answer. The spec may be given as
+ * the function that builds it; anything failing before the request is handed to the client is
+ * marked as not sent.
+ */
+export async function sendRequest(request: RequestSpec | (() => Promise<RequestSpec>)): Promise<Reply> {
+  let spec: RequestSpec;
+  let headers: Record<string, string> | undefined;
+  let body: RequestBody;
+  try {
+    spec = typeof request === 'function' ? await request() : request;
+    headers = await headersOf(spec);
+    body = spec.body === undefined ? undefined : spec.form === 'jsonText' ? toJsonText(spec.body) : spec.body;
+  } catch (error) {
+    throw markNotSent(error);
+  }
+  // Set when the call carries the stored session: a signed-in call.
+  const sessionToken = Array.isArray(spec.headers) && (spec.headers as readonly HeaderSpec[]).includes('A') ? headers?.Authorization : undefined;
+  if (spec.action !== undefined) await requireConnection(spec.url, body);
   const client = spec.client === 'own' ? new ApiClient() : apiClient();
   const answer = await client.post(spec.url, body, headers);
   if (answer.status === 401 && sessionToken !== undefined) reportSessionRejected(sessionToken, answer.data);
-  const text = toJsonText(answer.data);
-  return { status: answer.status, body: parseJson(text), text, url: spec.url, answer };
+  if (spec.action !== undefined && answer.undecrypted) throw new UndecryptedAnswerError();
+  return replyOf(answer, spec.url);
 }
 
 export class BodyReadError extends UnexpectedAnswerError {
@@ -143,7 +186,7 @@ export async function runOperation<S>(emit: (state: S) => void, op: Operation<S>
   for (const state of op.first ?? []) emit(state);
   const live = op.isLatest ?? (() => true);
   try {
-    const reply = await sendRequest(await op.request());
+    const reply = await sendRequest(op.request);
     if (!live()) return;
     const next = op.answer(reply);
     if (next !== undefined) emit(next);

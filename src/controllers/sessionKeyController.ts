@@ -1,9 +1,6 @@
-import { ApiClient } from '../api/apiClient';
-import { ApiEndpoints } from '../api/apiEndpoints';
-import { isJsonObject, parseJson, toJsonText } from '../api/json';
+import { ApiClient, fetchSessionKeyWith } from '../api/apiClient';
 import { debugLog } from '../api/log';
-import { decodeSessionKey, SecureStore } from '../api/payloadCipher';
-import { preferences } from '../api/preferences';
+import { SecureStore } from '../api/payloadCipher';
 import { Controller, State } from './kernel';
 
 /** Session key states have no value equality: every publication is delivered. */
@@ -30,25 +27,8 @@ export class SessionKeyController extends Controller<SessionKeyState> {
   async fetchSessionKey(token?: string): Promise<void> {
     this.emit(new SessionKeyLoading());
     try {
-      const authorization = token ?? (await preferences.get('api_token')) ?? '';
-      const answer = await this.newClient().get(ApiEndpoints.SESSION_API, {
-        'Content-Type': 'application/json',
-        Authorization: authorization,
-      });
-      const body = parseJson(toJsonText(answer.data));
-      if (answer.status !== 200) {
-        this.emit(new SessionKeyFailed(`Session key request answered ${answer.status}`));
-        return;
-      }
-      const key = isJsonObject(body) ? body.key : undefined;
-      if (key === undefined || key === null) {
-        this.emit(new SessionKeyFailed('The server sent no session key'));
-        return;
-      }
-      if (typeof key !== 'string') throw new Error('The session key is not a text');
-      // Checked before storing, so an unusable key never replaces a good one.
-      decodeSessionKey(key);
-      await SecureStore.writeKey(key);
+      const authorization = token ?? (await SecureStore.readToken()) ?? '';
+      await fetchSessionKeyWith(this.newClient(), authorization);
       this.emit(new SessionKeySaved());
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);

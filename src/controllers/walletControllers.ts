@@ -1,5 +1,6 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
-import { ApiFailure, failure, failureMessage, success, type Result } from '../api/apiFailure';
+import { ApiTransportError } from '../api/apiClient';
+import { ApiFailure, failure, failureMessage, RequestNotSentError, success, type Result } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, parseJson, type JsonObject, type JsonValue } from '../api/json';
 import { InstructionListResponse } from '../models/history';
 import { DepositAmountListResponse, PaymentOrderResponse } from '../models/payment';
@@ -58,16 +59,19 @@ export class PaymentOrderController extends EventController<PaymentOrderState, C
           headers: ['A'],
           client: 'own',
           body: { userId: await session.idText(), amount: event.amount },
+          action: 'paymentOrder',
         }),
         answer: (r) => {
           // Only 201 creates an order; anything else returns the page to its start.
           if (r.status !== 201) return new PaymentOrderInitial();
           // The record decides: `success` (or `status`) and `message` (or `msg`).
-          const order = PaymentOrderResponse.fromJsonText(r.text);
+          const order = PaymentOrderResponse.fromJson(asObject(r.body));
           if (order.success === true) return new PaymentOrderCreated(order);
           return new PaymentOrderFailed(order.message ?? errorText(r.body));
         },
-        error: () => new PaymentOrderInitial(),
+        // The page must say why nothing opened: the clear text when the request never left, else
+        // that the order may exist.
+        error: (e) => new PaymentOrderFailed(failureMessage(ApiFailure.ofAction('paymentOrder', e))),
         raise: true,
         isLatest: this.scope.live(),
       }),
@@ -112,7 +116,7 @@ export class DepositAmountListController extends EventController<DepositAmountLi
         first: [new DepositAmountListLoading()],
         request: async () => ({ url: ApiEndpoints.DEPOSIT_LIST_API, form: 'map', headers: ['A'], client: 'own', body: {} }),
         answer: statusRule<DepositAmountListState>({
-          success: (r) => new DepositAmountListLoaded(DepositAmountListResponse.fromJsonText(r.text)),
+          success: (r) => new DepositAmountListLoaded(DepositAmountListResponse.fromJson(asObject(r.body))),
           notSuccessful: (r) => new DepositAmountListFailed(asText(r.body, 'msg')),
           // A failure that published nothing would leave the page's spinner for good.
           otherStatus: (r) => new DepositAmountListFailed(errorText(r.body)),
@@ -162,7 +166,7 @@ export class InstructionListController extends EventController<InstructionListSt
         request: async () => ({ url: ApiEndpoints.INSTRUCTION_API, form: 'jsonText', headers: ['CT', 'A'], body: { type: event.type } }),
         answer: statusRule<InstructionListState>({
           success: (r) => {
-            const list = InstructionListResponse.fromJsonText(r.text);
+            const list = InstructionListResponse.fromJson(asObject(r.body));
             return event.type.includes('deposit') ? new DepositInstructionsLoaded(list) : new WithdrawInstructionsLoaded(list);
           },
           // A refusal must still carry its `error` text; one without it takes the error path.
@@ -234,6 +238,16 @@ export type TextResult<T> = { readonly ok: true; readonly value: T } | { readonl
 
 export const ACCOUNT_REQUEST_FAILED_TEXT = 'Something Went Wrong..';
 
+/**
+ * A save that may have reached the server says so; one that never left keeps the general text,
+ * or the clearer one its error carries (no connection, encryption refused).
+ */
+function accountFailureText(error: unknown): string {
+  const failure = ApiFailure.ofAction('saveAccount', error);
+  if (failure.kind === 'unconfirmed' || error instanceof RequestNotSentError || error instanceof ApiTransportError) return failureMessage(failure);
+  return ACCOUNT_REQUEST_FAILED_TEXT;
+}
+
 /** An answer sent as text that should hold JSON; text that does not decode is an unreadable answer. */
 function decodedText(text: string): JsonValue {
   try {
@@ -251,12 +265,13 @@ function refusedBody(body: JsonObject): boolean {
 export class WithdrawRepository {
   async sendWithdrawal(toAccount: string, amount: string): Promise<Result<true>> {
     try {
-      const reply = await sendRequest({
+      const reply = await sendRequest(async () => ({
         url: ApiEndpoints.WITHDRAW_AMOUNT_API,
         form: 'jsonText',
         headers: ['CT', 'A'],
         body: { userId: await session.idValue(), amount, toAccount },
-      });
+        action: 'withdraw',
+      }));
       // A text answer is decoded here; the result must be an object either way.
       const data: JsonValue = typeof reply.body === 'string' ? decodedText(reply.body) : reply.body;
       const body = asObject(data);
@@ -265,7 +280,8 @@ export class WithdrawRepository {
       const error = body.error;
       return failure(ApiFailure.other(error === undefined || error === null ? errorText(body) : jsonValueText(error)));
     } catch (error) {
-      return failure(ApiFailure.fromError(error));
+      // Unreadable answers included: the request may have been taken.
+      return failure(ApiFailure.ofAction('withdraw', error));
     }
   }
 
@@ -289,21 +305,23 @@ export class WithdrawRepository {
 
   async sendBankAccount(accountNo: string, bankName: string, ifsc: string, holderName: string, upi: string): Promise<TextResult<true>> {
     try {
-      const body: Record<string, unknown> = {
-        userId: await session.idValue(),
-        accountHolderName: holderName,
-        Name: bankName,
-        accountNo,
-        IFSC: ifsc,
-      };
-      const trimmedUpi = upi.trim();
-      if (trimmedUpi !== '') body.UPI = trimmedUpi;
-      const reply = await sendRequest({ url: ApiEndpoints.ADD_ACCOUNT_API, form: 'jsonText', headers: ['CT', 'A'], body });
+      const reply = await sendRequest(async () => {
+        const body: Record<string, unknown> = {
+          userId: await session.idValue(),
+          accountHolderName: holderName,
+          Name: bankName,
+          accountNo,
+          IFSC: ifsc,
+        };
+        const trimmedUpi = upi.trim();
+        if (trimmedUpi !== '') body.UPI = trimmedUpi;
+        return { url: ApiEndpoints.ADD_ACCOUNT_API, form: 'jsonText', headers: ['CT', 'A'], body, action: 'saveAccount' };
+      });
       const refused = isJsonObject(reply.body) && refusedBody(reply.body);
       if (reply.status === 200 && !refused) return { ok: true, value: true };
       return { ok: false, message: errorText(reply.body) };
-    } catch {
-      return { ok: false, message: ACCOUNT_REQUEST_FAILED_TEXT };
+    } catch (error) {
+      return { ok: false, message: accountFailureText(error) };
     }
   }
 }

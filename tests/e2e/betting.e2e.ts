@@ -202,6 +202,39 @@ describe('betting', () => {
     ]);
   });
 
+  it('tells a placing that never left from one whose answer was lost, and shows the wallet as the server has it', async () => {
+    const phone = await signIn(browser, RAVI);
+    context = phone.context;
+    const { page } = phone;
+    const placeTen = async (offline: boolean) => {
+      const screen = await openSingleDigit(page, 'Kalyan Morning');
+      await typePoints(screen, { 0: '10' });
+      await screen.getByTestId('add-bids').click();
+      await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(1);
+      await context!.setOffline(offline);
+      // Offline, home's no-internet dialog stands over the page; the tap still reaches the button.
+      await screen.getByTestId('continue-button').dispatchEvent('click');
+      const failed = dialog(page, 'bid-failure-dialog');
+      await failed.waitFor({ state: 'visible' });
+      const title = await failed.locator('.alert-title').textContent();
+      await failed.getByRole('button', { name: 'Ok' }).click();
+      await failed.waitFor({ state: 'detached' });
+      await context!.setOffline(false);
+      await page.getByTestId('game-type-screen').locator('ion-back-button').click();
+      await page.waitForURL(/\/shell$/);
+      return title;
+    };
+
+    expect(await placeTen(true)).toBe('Could not reach the server. Check your internet connection.');
+    expect(await requests('PLACE_BID_NEW_API')).toHaveLength(0);
+
+    await stub('/__stub/override', { body: { endpoint: 'PLACE_BID_NEW_API', drop: true, times: 1 } });
+    expect(await placeTen(false)).toBe('We could not confirm whether your bid was placed. Please check Bid History before you bid again.');
+    // The server took the bid; the wallet says so.
+    expect(await requests('PLACE_BID_NEW_API')).toHaveLength(1);
+    await expect.poll(() => page.getByTestId('home-screen').getByTestId('wallet-balance').textContent()).toBe('4990');
+  });
+
   it("shows the server's refusal and nothing as placed", async () => {
     await stub('/__stub/override', {
       body: { endpoint: 'PLACE_BID_NEW_API', status: 200, body: { status: false, message: 'Betting is closed for Kalyan Morning' }, times: 1 },

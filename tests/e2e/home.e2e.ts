@@ -237,7 +237,7 @@ describe('home', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.key'))).not.toBeNull();
-    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.api_token'));
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('capacitor-storage_api_token') ?? 'null') as string | null);
 
     await openDrawer(page);
     await page.getByTestId('drawer-logout').click();
@@ -246,7 +246,10 @@ describe('home', () => {
     await page.getByTestId('login-screen').waitFor();
     // The next player finds an empty field, not the last player's number.
     await expect.poll(() => page.getByTestId('mobile-input').locator('input').inputValue()).toBe('');
-    const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.') && k !== 'CapacitorStorage.fcm_token'));
+    const left = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => (k.startsWith('CapacitorStorage.') && k !== 'CapacitorStorage.fcm_token') || k === 'capacitor-storage_api_token'),
+    );
+    expect(token).toBeTruthy();
     expect(left).toEqual([]);
     await expect.poll(async () => (await requests('LOGOUT_API')).map((r) => r.headers.authorization)).toEqual([token]);
     expect(await page.getByTestId('main-shell').count()).toBe(0);

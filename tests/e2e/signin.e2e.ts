@@ -124,10 +124,12 @@ describe('sign-in', () => {
     const token = sessionFetches[0].headers.authorization;
     expect(token).toBeTruthy();
 
+    // The token is kept in the secure store beside the key, not among the plain preferences.
     const stored = await storedSession(page);
-    expect(stored).toMatchObject({ 'CapacitorStorage.api_token': token, 'CapacitorStorage.mobile_number': KNOWN.mobile });
+    expect(stored).toMatchObject({ 'CapacitorStorage.mobile_number': KNOWN.mobile, 'capacitor-storage_api_token': JSON.stringify(token) });
+    expect(stored).not.toHaveProperty(['CapacitorStorage.api_token']);
     expect(stored['CapacitorStorage.key']).toMatch(/^\d+$/);
-    expect(Object.keys(stored).some((name) => name.startsWith('capacitor-storage_'))).toBe(true);
+    expect(Object.keys(stored).some((name) => name.startsWith('capacitor-storage_') && name !== 'capacitor-storage_api_token')).toBe(true);
 
     // Once home is more than a stand-in page, its first requests go out encrypted under the new key.
     const standIn = await page
@@ -203,6 +205,36 @@ describe('sign-in', () => {
     const created = await requests('CREATE_USER_API');
     expect(created.map((r) => r.body)).toEqual([expect.objectContaining({ name: 'Asha', mobile, password: '1234', source: 'web' })]);
     expect(await storedSession(page)).toMatchObject({ 'CapacitorStorage.mobile_number': mobile });
+    await context.close();
+  });
+
+  it('an updated phone moves its session token into the secure store and fetches a lost body key before anything is sent', async () => {
+    // What an earlier version left: the session in plain preferences, and here no body key.
+    const login = (await stub('/app/user/login', { body: { mobile: KNOWN.mobile, password: KNOWN.mpin, deviceToken: 'null' } })) as { data: { id: number; apiToken: string } };
+    const { id, apiToken } = login.data;
+    await stub('/__stub/requests', { method: 'DELETE' });
+    const { context, page } = await openPhone(browser);
+    await context.addInitScript(
+      ([userId, token, mobile]) => {
+        localStorage.setItem('CapacitorStorage.key', userId);
+        localStorage.setItem('CapacitorStorage.api_token', token);
+        localStorage.setItem('CapacitorStorage.mobile_number', mobile);
+      },
+      [String(id), apiToken, KNOWN.mobile],
+    );
+    await page.goto(APP_URL);
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
+    await expect.poll(async () => (await requests('MARKET_API')).length).toBeGreaterThan(0);
+
+    const sessionFetches = await requests('SESSION_API');
+    expect(sessionFetches.map((r) => r.headers.authorization)).toEqual([apiToken]);
+    const bodies = (await requests()).filter((r) => r.method === 'POST');
+    expect(bodies.length).toBeGreaterThan(0);
+    expect(bodies.filter((r) => !r.encrypted).map((r) => r.endpoint)).toEqual([]);
+    expect(Math.min(...bodies.map((r) => r.seq))).toBeGreaterThan(sessionFetches[0].seq);
+    const stored = await storedSession(page);
+    expect(stored).not.toHaveProperty(['CapacitorStorage.api_token']);
+    expect(stored).toMatchObject({ 'CapacitorStorage.key': String(id), 'capacitor-storage_api_token': JSON.stringify(apiToken) });
     await context.close();
   });
 

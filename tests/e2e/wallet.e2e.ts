@@ -413,6 +413,25 @@ describe('wallet', () => {
     await expect.poll(() => page.getByTestId('home-screen').getByTestId('wallet-balance').textContent()).toBe('4400');
   });
 
+  it('says a withdrawal whose answer was lost is unconfirmed and where to look', async () => {
+    await stub('/__stub/override', { body: { endpoint: 'WITHDRAW_AMOUNT_API', drop: true, times: 1 } });
+    const page = await start();
+    const screen = await openWithdraw(page);
+    await screen.getByTestId('withdraw-points').pressSequentially('600');
+    await screen.getByTestId('send-request').getByRole('button').click();
+
+    const result = dialog(page, 'withdraw-result-dialog');
+    await result.waitFor({ state: 'visible' });
+    expect(await result.locator('.alert-title').textContent()).toBe(
+      '👉 👉 We could not confirm whether your withdrawal request was received. Please check Transaction History before you send it again.',
+    );
+    await page.waitForURL(/\/shell$/);
+    expect(await recordedRequests('WITHDRAW_AMOUNT_API')).toMatchObject([{ status: null, body: { amount: '600' } }]);
+    await closeDialog(page, 'withdraw-result-dialog', 'OK');
+    // The server took it; the wallet shows what it holds now.
+    await expect.poll(() => page.getByTestId('home-screen').getByTestId('wallet-balance').textContent()).toBe('4400');
+  });
+
   it('says when withdrawals are off, and leads to add funds when the balance is short', async () => {
     await stub('/__stub/world', { body: { settings: { withdraw: '0' } } });
     const page = await start();

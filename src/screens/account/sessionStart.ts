@@ -11,8 +11,8 @@ export const SESSION_SAVE_FAILED_TEXT = 'Could not save the session on this devi
 /** Pause between the success toast and opening home, so the toast is seen. */
 export const SHELL_DELAY_MS = 500;
 
-/** Preference keys of a signed-in session; logout removes them. */
-export const SESSION_KEYS = ['key', 'api_token', 'mobile_number'] as const;
+/** Preference keys of a signed-in session; logout removes them. The token lives in the secure store. */
+export const SESSION_KEYS = ['key', 'mobile_number'] as const;
 const PUSH_TOKEN_KEY = 'fcm_token';
 
 /** What sign-in and registration answers share: the user's id, session token and number. */
@@ -29,8 +29,12 @@ export interface SessionPreferences {
   clear(): Promise<void>;
 }
 
+/** The secure store's session entries: the body-encryption key and the session token. */
 export interface SessionKeyStore {
   removeKey(): Promise<void>;
+  readToken(): Promise<string | null>;
+  writeToken(token: string): Promise<void>;
+  removeToken(): Promise<void>;
 }
 
 export interface SessionStartDeps {
@@ -64,6 +68,7 @@ function usableToken(token: string | undefined): token is string {
 
 async function forgetSession(deps: Pick<SessionStartDeps, 'preferences' | 'secureStore'>): Promise<void> {
   for (const key of SESSION_KEYS) await deps.preferences.remove(key);
+  await deps.secureStore.removeToken();
   await deps.secureStore.removeKey();
 }
 
@@ -83,7 +88,7 @@ export async function startSession(user: SessionUser | undefined, kind: SessionK
 
   try {
     await deps.preferences.set('key', jsonValueText(id));
-    await deps.preferences.set('api_token', token);
+    await deps.secureStore.writeToken(token);
     await deps.preferences.set('mobile_number', user?.mobile ?? '-');
   } catch {
     await forgetSession(deps).catch(() => undefined);
@@ -141,7 +146,7 @@ export interface LogOutDeps extends SessionClearDeps {
  */
 export async function logOut(deps: LogOutDeps): Promise<void> {
   try {
-    const token = await deps.preferences.get('api_token');
+    const token = await deps.secureStore.readToken();
     void deps.logout(String(token)).catch(() => undefined);
   } finally {
     await clearSession(deps);
@@ -159,6 +164,7 @@ export async function clearSession(deps: SessionClearDeps): Promise<void> {
     await deps.preferences.clear();
     if (pushToken !== null) await deps.preferences.set(PUSH_TOKEN_KEY, pushToken);
     // Last of the store steps: a logout request sent just before is encrypted with this key as it leaves.
+    await deps.secureStore.removeToken();
     await deps.secureStore.removeKey();
   } finally {
     for (const controller of deps.userScoped) if (isUserScoped(controller)) controller.reset();

@@ -1,6 +1,7 @@
 import { ApiEndpoints } from '../../api/apiEndpoints';
 import { toJsonText } from '../../api/json';
 import { debugLog, describeError, maskCredentials } from '../../api/log';
+import { SecureStore } from '../../api/payloadCipher';
 import { preferences } from '../../api/preferences';
 import type { UpiApp, UpiTransactionOutcome, UpiTransactionRequest } from '../../platform/upiApps';
 
@@ -90,7 +91,7 @@ export async function reportUpiPaymentSuccess(
   wait: (ms: number) => Promise<void> = sleep,
 ): Promise<void> {
   try {
-    const [userId, token] = await Promise.all([preferences.get('key'), preferences.get('api_token')]);
+    const [userId, token] = await Promise.all([preferences.get('key'), SecureStore.readToken()]);
     const body = receiptBody(userId, outcome.transactionId, amount);
     const headers = { Authorization: token ?? '', 'Content-Type': 'application/json' };
     const shown = loggedBody(body, outcome.transactionId);

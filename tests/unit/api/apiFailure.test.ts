@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { ApiTransportError } from '../../../src/api/apiClient';
 import {
   ApiFailure,
   failure,
   failureMessage,
   isPlatformError,
+  markNotSent,
   PlatformError,
+  RequestNotSentError,
+  UnexpectedAnswerError,
+  type ConfirmedAction,
   resultEquals,
   SocketError,
   success,
@@ -37,6 +42,9 @@ describe('ApiFailure', () => {
     ['other and its message text', ApiFailure.other('a'), 'a', false],
     ['other and a look-alike object', ApiFailure.other('a'), { kind: 'other', message: 'a' }, false],
     ['a constant and null', ApiFailure.serverTimeout, null, false],
+    ['unconfirmed of the same action', ApiFailure.unconfirmed('withdraw'), ApiFailure.unconfirmed('withdraw'), true],
+    ['unconfirmed of two actions', ApiFailure.unconfirmed('withdraw'), ApiFailure.unconfirmed('placeBids'), false],
+    ['unconfirmed and other with its text', ApiFailure.unconfirmed('withdraw'), ApiFailure.other(failureMessage(ApiFailure.unconfirmed('withdraw'))), false],
   ])('equality: %s', (_name, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
     if (equal) expect(a.hashCode()).toBe((b as ApiFailure).hashCode());
@@ -58,6 +66,34 @@ describe('ApiFailure', () => {
     ['serverTimeout', ApiFailure.serverTimeout, 'Server time out'],
   ])('failureMessage of %s', (_name, value, text) => {
     expect(failureMessage(value)).toBe(text);
+  });
+});
+
+describe('ApiFailure.ofAction', () => {
+  const offline = new ApiTransportError('Could not reach the server. Check your internet connection.', undefined, true);
+  const lost = new ApiTransportError('Could not reach the server. Check your internet connection.', undefined);
+  const beforeSending = markNotSent(new Error('storage is locked'));
+
+  it.each<[string, unknown, ApiFailure]>([
+    ['no connection', offline, ApiFailure.other('Could not reach the server. Check your internet connection.')],
+    ['an error while the request was prepared', beforeSending, ApiFailure.other('storage is locked')],
+    ['a thrown text before sending', markNotSent('no user'), ApiFailure.other('no user')],
+    ['a request stopped on the phone', new RequestNotSentError('Not sent'), ApiFailure.other('Not sent')],
+    ['a connection lost after sending', lost, ApiFailure.unconfirmed('placeBids')],
+    ['an answer that does not read', new UnexpectedAnswerError('not JSON'), ApiFailure.unconfirmed('placeBids')],
+    ['an error of unknown origin', new Error('boom'), ApiFailure.unconfirmed('placeBids')],
+  ])('%s', (_name, error, expected) => {
+    expect(ApiFailure.ofAction('placeBids', error)).toEqual(expected);
+  });
+
+  it.each<[ConfirmedAction, string]>([
+    ['placeBids', 'We could not confirm whether your bid was placed. Please check Bid History before you bid again.'],
+    ['withdraw', 'We could not confirm whether your withdrawal request was received. Please check Transaction History before you send it again.'],
+    ['paymentOrder', 'We could not confirm whether your deposit request was received. Please check Transaction History before you add funds again.'],
+    ['saveAccount', 'We could not confirm whether your account details were saved. Please check them on the Withdraw page before you save them again.'],
+  ])('the unconfirmed %s says where to look', (action, text) => {
+    const value = ApiFailure.unconfirmed(action);
+    expect([value.kind, failureMessage(value), value.toString()]).toEqual(['unconfirmed', text, `ApiFailure.unconfirmed(message: ${text})`]);
   });
 });
 

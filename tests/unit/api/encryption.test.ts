@@ -74,6 +74,40 @@ describe('body encryption', () => {
   });
 });
 
+describe('signed in without a stored key', () => {
+  it('fetches the key again with the stored token before a body leaves, once for requests that wait together', async () => {
+    const { userId, token } = await h.signIn();
+    const client = new ApiClient();
+    await client.post(ApiEndpoints.GAME_RATE_API, { userId }, { Authorization: token });
+    await h.secure.remove(sessionKeyEntryName());
+    h.stub.clearRequests();
+
+    const answers = await Promise.all([1, 2, 3].map(() => client.post(ApiEndpoints.GAME_RATE_API, { userId }, { Authorization: token })));
+    expect(answers.map((a) => isJsonObject(a.data) && a.data.status)).toEqual([true, true, true]);
+    const fetches = h.stub.requests({ endpoint: 'SESSION_API' });
+    expect(fetches.map((r) => r.headers.authorization)).toEqual([token]);
+    const sent = h.stub.requests({ endpoint: 'GAME_RATE_API' });
+    expect(sent.map((r) => r.encrypted)).toEqual([true, true, true]);
+    expect(Math.min(...sent.map((r) => r.seq))).toBeGreaterThan(fetches[0].seq);
+    expect(await h.secure.get(sessionKeyEntryName())).not.toBeNull();
+  });
+
+  it.each([
+    ['the token is refused', { status: 401, body: { status: false, message: 'Unauthorized' } }],
+    ['the server hands out no key', { status: 200, body: { status: true } }],
+    ['the key fetch gets no answer', { status: 800, body: {} }],
+  ])('does not send the body at all when %s', async (_name, override) => {
+    const { userId, token } = await h.signIn();
+    await h.secure.remove(sessionKeyEntryName());
+    h.stub.override({ endpoint: 'SESSION_API', ...override });
+    h.stub.clearRequests();
+    const error = await new ApiClient().post(ApiEndpoints.WITHDRAW_AMOUNT_API, { userId, amount: '600' }, { Authorization: token }).catch((e: unknown) => e);
+    expect(h.stub.requests({ endpoint: 'WITHDRAW_AMOUNT_API' })).toEqual([]);
+    // Not sent, so a money action shows the plain text, not "could not confirm".
+    expect(failureMessage(ApiFailure.ofAction('withdraw', error))).toBe('The connection to the server could not be secured, so nothing was sent. Please try again.');
+  });
+});
+
 describe('session key', () => {
   it('stores a valid key and publishes SessionKeySaved', async () => {
     await h.signIn();

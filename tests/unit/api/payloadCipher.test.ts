@@ -1,7 +1,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { EnvConfig } from '../../../src/api/envConfig';
-import { decodeSessionKey, encodeBase64, PayloadCipher } from '../../../src/api/payloadCipher';
+import { decodeBase64, decodeSessionKey, encodeBase64, KeyFormatError, PayloadCipher } from '../../../src/api/payloadCipher';
 import { memoryStore } from '../../../src/platform/preferencesStore';
 
 const algorithm = (bytes: number) => `aes-${bytes * 8}-cbc`;
@@ -26,6 +26,23 @@ describe('PayloadCipher', () => {
     const enc = createCipheriv(algorithm(bytes), key, iv);
     const data = Buffer.concat([enc.update('{"status":true}', 'utf8'), enc.final()]);
     expect(cipher.decryptWithIV(data.toString('base64'), iv.toString('base64'))).toBe('{"status":true}');
+    // The asynchronous road (the platform's AES for 16 and 32 bytes) gives the same.
+    await expect(cipher.decrypt(data.toString('base64'), iv.toString('base64'))).resolves.toBe('{"status":true}');
+  });
+
+  it('opens an envelope of several megabytes', async () => {
+    const key = randomBytes(32);
+    const cipher = new PayloadCipher(() => memoryStore());
+    await cipher.initKey(key.toString('base64'));
+    const items = Array.from({ length: 60_000 }, (_, i) => ({ id: i, message: `Notification ${i}: your bid of ₹ ${i % 500} was placed.` }));
+    const plain = JSON.stringify({ status: true, data: items });
+    expect(plain.length).toBeGreaterThan(3_000_000);
+    const iv = randomBytes(16);
+    const enc = createCipheriv('aes-256-cbc', key, iv);
+    const data = Buffer.concat([enc.update(plain, 'utf8'), enc.final()]).toString('base64');
+
+    expect(cipher.decryptWithIV(data, iv.toString('base64'))).toBe(plain);
+    await expect(cipher.decrypt(data, iv.toString('base64'))).resolves.toBe(plain);
   });
 
   it('draws a fresh IV for every encryption', async () => {
@@ -44,6 +61,28 @@ describe('PayloadCipher', () => {
     await store.clear();
     expect(await cipher.initKey()).toBe(false);
     expect(cipher.hasKey).toBe(true);
+  });
+
+  it.each<[string, number[]]>([
+    ['nothing', []],
+    ['one byte', [65]],
+    ['two bytes', [65, 66]],
+    ['three bytes', [65, 66, 67]],
+    ['every sextet', [...Buffer.from('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/', 'base64')]],
+  ])('decodes base64 of %s', (_name, bytes) => {
+    expect([...decodeBase64(Buffer.from(bytes).toString('base64'))]).toEqual(bytes);
+  });
+
+  it.each([
+    ['without its padding', 'QQ'],
+    ['with padding in the middle', 'QQ==QQ=='],
+    ['with three pads', 'Q==='],
+    ['with a blank', 'QU JD'],
+    ['with a line break', 'QUJD\nQUJD'],
+    ['with a URL-safe character', 'QU-D'],
+    ['with a character beyond ASCII', 'QUJé'],
+  ])('refuses base64 %s', (_name, text) => {
+    expect(() => decodeBase64(text)).toThrow(KeyFormatError);
   });
 
   it.each([

@@ -128,7 +128,7 @@ describe('LoginController', () => {
     ['stored', 'push-1', 'push-1'],
   ])('sends the push token (%s) and no Authorization', async (_name, stored, sent) => {
     if (stored) await h.prefs.set('fcm_token', stored);
-    await h.prefs.set('api_token', 'old-token');
+    await h.secure.set('api_token', 'old-token');
     await new LoginController().login('9876543210', '1234');
     const request = last('LOGIN_API');
     expect(request.body).toEqual({ mobile: '9876543210', password: '1234', deviceToken: sent });
@@ -189,7 +189,7 @@ describe('LogoutController', () => {
 
   it('sends the given token, not the stored one', async () => {
     const { token } = await h.signIn();
-    await h.prefs.set('api_token', 'stored-token');
+    await h.secure.set('api_token', 'stored-token');
     await new LogoutController().logout(token);
     expect(last('LOGOUT_API').headers.authorization).toBe(token);
   });

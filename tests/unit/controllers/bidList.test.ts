@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiFailure, failure, failureMessage, success, type Result, UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiFailure, failure, success, type Result, UnconfirmedFailure, UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
 import {
   AddBid,
   BidListController,
@@ -18,6 +18,7 @@ import {
   type BidListState,
 } from '../../../src/controllers/bidListController';
 import { BidEntry } from '../../../src/models/bid';
+import { network } from '../../../src/platform/network';
 import { startHarness, type Harness } from '../support/harness';
 
 function deferred<T>() {
@@ -308,6 +309,8 @@ describe('state equality', () => {
   });
 });
 
+const UNCONFIRMED = failure(new UnconfirmedFailure('We could not confirm whether your bid was placed. Please check Bid History before you bid again.'));
+
 describe('bid requests against the server', () => {
   let h: Harness;
   let signedIn: { userId: string; token: string };
@@ -331,12 +334,44 @@ describe('bid requests against the server', () => {
     ['status true on any HTTP status', { status: 500, body: { status: true } }, success(true)],
     ['the server error texts', { status: 200, body: { status: false, errors: [{ msg: 'A' }, { msg: 'B' }] } }, failure(ApiFailure.other('A\nB'))],
     ['a refusal with another status', { status: 422, body: { status: false, message: 'Insufficient balance' } }, failure(ApiFailure.other('Insufficient balance'))],
-    ['a status that is not the flag true', { status: 200, body: { status: 'true' } }, failure(ApiFailure.other('Something went wrong'))],
-    ['a proxy\'s error page as unreadable', { status: 502, raw: '<html>502 Bad Gateway</html>' }, failure(ApiFailure.other(UNEXPECTED_ANSWER_TEXT))],
-    ['a list as unreadable', { status: 200, body: [{ status: true }] }, failure(ApiFailure.other(UNEXPECTED_ANSWER_TEXT))],
+    ['a status that is not the flag true as unconfirmed', { status: 200, body: { status: 'true' } }, UNCONFIRMED],
+    ['a body without a status as unconfirmed', { status: 200, body: { message: 'Done' } }, UNCONFIRMED],
+    ['a proxy\'s error page as unconfirmed', { status: 502, raw: '<html>502 Bad Gateway</html>' }, UNCONFIRMED],
+    ['a list as unconfirmed', { status: 200, body: [{ status: true }] }, UNCONFIRMED],
+    ['an answer that does not decrypt as unconfirmed', { garble: true }, UNCONFIRMED],
+    ['a status the client refuses as unconfirmed', { status: 800, body: {} }, UNCONFIRMED],
+    ['a connection closed after the bids were taken as unconfirmed', { drop: true }, UNCONFIRMED],
   ])('placing reads %s', async (_name, override, expected) => {
     h.stub.override({ endpoint: 'PLACE_BID_NEW_API', ...override });
     expect(await place(new PlaceBids('7', [entry]))).toEqual(expected);
+  });
+
+  it.each<[string, () => () => Promise<void>, string]>([
+    [
+      'with no connection',
+      () => {
+        const spy = vi.spyOn(network, 'getStatus').mockResolvedValue('disconnected');
+        return async () => spy.mockRestore();
+      },
+      'Could not reach the server. Check your internet connection.',
+    ],
+    [
+      'when the stored key cannot encrypt',
+      () => {
+        const good = h.secure.dump().session_body_key;
+        void h.secure.set('session_body_key', 'not base64!');
+        return () => h.secure.set('session_body_key', good);
+      },
+      'The request could not be encrypted (Not valid base64), so it was not sent.',
+    ],
+  ])('keeps the clear text of a placing that never left %s', async (_name, arrange, text) => {
+    const restore = arrange();
+    try {
+      expect(await place(new PlaceBids('7', [entry]))).toEqual(failure(ApiFailure.other(text)));
+    } finally {
+      await restore();
+    }
+    expect(h.stub.requests({ endpoint: 'PLACE_BID_NEW_API' })).toEqual([]);
   });
 
   it.each([
@@ -348,12 +383,10 @@ describe('bid requests against the server', () => {
     expect(await place(new PlaceSpdptpBids('7', [entry], 'sp'))).toEqual(failure(ApiFailure.other(text)));
   });
 
-  it('passes on the real server refusal and a garbled answer as failures', async () => {
+  it('passes on the real server refusal, and says where to look when the pana answer is lost', async () => {
     expect(await place(new PlaceBids('0', [new BidEntry({ ...entry, market: '0' })]))).toEqual(failure(ApiFailure.other('Invalid market')));
-    h.stub.override({ endpoint: 'PLACE_BID_NEW_API', garble: true });
-    const garbled = await place(new PlaceBids('7', [entry]));
-    expect(garbled.ok).toBe(false);
-    if (!garbled.ok) expect(failureMessage(garbled.failure)).not.toMatch(/null|\[object/);
+    h.stub.override({ endpoint: 'PLACE_SPDPTP_BID_NEW_API', drop: true });
+    expect(await place(new PlaceSpdptpBids('7', [entry], 'sp'))).toEqual(UNCONFIRMED);
   });
 
   it('sends the user id and the bids as encrypted JSON text with both headers', async () => {
@@ -368,13 +401,13 @@ describe('bid requests against the server', () => {
 
   it('sends JSON null and an empty token when nobody is signed in', async () => {
     await h.prefs.remove('key');
-    await h.prefs.remove('api_token');
+    await h.secure.remove('api_token');
     try {
       await place(new PlaceBids('7', [entry]));
       await new BidRepository().loadSuggestedNumbers('sd');
     } finally {
       await h.prefs.set('key', signedIn.userId);
-      await h.prefs.set('api_token', signedIn.token);
+      await h.secure.set('api_token', signedIn.token);
     }
     const [placed] = h.stub.requests({ endpoint: 'PLACE_BID_NEW_API' });
     const [suggested] = h.stub.requests({ endpoint: 'GET_SUGGESTION_API' });

@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
 import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import type { Controller, State } from '../../../src/controllers/kernel';
 import {
-  ACCOUNT_REQUEST_FAILED_TEXT,
   ACCOUNT_SUBMITTED_TEXT,
   AddBankAccount,
   BankCheckAvailable,
@@ -34,6 +33,8 @@ import {
   WithdrawInitial,
   WithdrawInstructionsLoaded,
 } from '../../../src/controllers/walletControllers';
+import { setPreferencesStore } from '../../../src/api/preferences';
+import { network } from '../../../src/platform/network';
 import type { OverrideSpec } from '../../../stub-backend/server';
 import { startHarness, type Harness } from '../support/harness';
 import { heard, logLines, names, until } from './stateProbe';
@@ -87,15 +88,31 @@ describe('PaymentOrderController', () => {
   });
 
   it.each([
-    ['a transport error', transport],
+    ['a status the client refuses', transport],
     ['a 201 body that does not read', { status: 201, raw: 'created' }],
-  ])('returns to the initial state and reports %s once', async (_name, override) => {
+    ['an answer that does not decrypt', { garble: true }],
+    ['a connection closed after the order was taken', { drop: true }],
+  ])('says the order is unconfirmed and reports %s once', async (_name, override) => {
     await h.signIn();
     once('GENERATE_UPI_PAYMENT_API', override);
     const c = new PaymentOrderController();
     await c.add(new CreatePaymentOrder('500'));
-    expect(c.state).toBeInstanceOf(PaymentOrderInitial);
+    expect(c.state).toBeInstanceOf(PaymentOrderFailed);
+    expect(message(c.state)).toBe('We could not confirm whether your deposit request was received. Please check Transaction History before you add funds again.');
     expect(reportedErrors().map((e) => e.context)).toEqual(['CreatePaymentOrder']);
+  });
+
+  it('says an order that never left the phone was not sent', async () => {
+    await h.signIn();
+    const offline = vi.spyOn(network, 'getStatus').mockResolvedValue('disconnected');
+    const c = new PaymentOrderController();
+    try {
+      await c.add(new CreatePaymentOrder('500'));
+    } finally {
+      offline.mockRestore();
+    }
+    expect(message(c.state)).toBe('Could not reach the server. Check your internet connection.');
+    expect(h.stub.requests({ endpoint: 'GENERATE_UPI_PAYMENT_API' })).toEqual([]);
   });
 });
 
@@ -179,6 +196,8 @@ describe('BankCheckController', () => {
   });
 });
 
+const UNCONFIRMED_WITHDRAWAL = 'We could not confirm whether your withdrawal request was received. Please check Transaction History before you send it again.';
+
 describe('WithdrawController', () => {
   const result = (c: WithdrawController) => {
     const s = c.state as WithdrawActionResult;
@@ -204,18 +223,51 @@ describe('WithdrawController', () => {
     ['201 from the server', '500', undefined, WITHDRAWAL_SUBMITTED_TEXT, false],
     ['200 without a status key', '100', { status: 200, body: { msg: 'queued' } }, WITHDRAWAL_SUBMITTED_TEXT, false],
     ['a JSON answer sent as plain text', '100', { status: 200, raw: '{"status":true}' }, WITHDRAWAL_SUBMITTED_TEXT, false],
-    ['a plain-text answer that is not JSON', '100', { status: 200, raw: '<html>502 Bad Gateway</html>' }, UNEXPECTED_ANSWER_TEXT, true],
+    ['a plain-text answer that is not JSON', '100', { status: 200, raw: '<html>502 Bad Gateway</html>' }, UNCONFIRMED_WITHDRAWAL, true],
+    ['an answer that does not decrypt', '100', { garble: true }, UNCONFIRMED_WITHDRAWAL, true],
+    ['a connection closed after the request was taken', '100', { drop: true }, UNCONFIRMED_WITHDRAWAL, true],
     ['a refusal with error', '999999', undefined, 'Insufficient balance', true],
     ['another status without error', '100', { status: 400, body: { status: false } }, 'Something went wrong', true],
     ['status false on 200', '100', { status: 200, body: { status: false, error: 'Try after 10 AM' } }, 'Try after 10 AM', true],
     ['status false on 201', '100', { status: 201, body: { status: false, message: 'Daily limit reached' } }, 'Daily limit reached', true],
-    ['a transport error', '100', transport, 'Unexpected answer from the server (status 800)', true],
+    ['a status the client refuses', '100', transport, UNCONFIRMED_WITHDRAWAL, true],
   ] as const)('withdrawal: %s', async (_name, amount, override, text, isError) => {
     await h.signIn();
     if (override) once('WITHDRAW_AMOUNT_API', override);
     const c = new WithdrawController();
     await c.add(new RequestWithdrawal(amount, 'bank'));
     expect(result(c)).toEqual([text, isError]);
+  });
+
+  it.each([
+    ['withdrawal', (c: WithdrawController) => c.add(new RequestWithdrawal('100', 'bank')), 'WITHDRAW_AMOUNT_API', 'Could not reach the server. Check your internet connection.'],
+    ['account', (c: WithdrawController) => c.add(sheet('ravi@oksbi')), 'ADD_ACCOUNT_API', 'Could not reach the server. Check your internet connection.'],
+  ] as const)('a %s that never left the phone says so and is not sent', async (_name, send, endpoint, text) => {
+    await h.signIn();
+    const offline = vi.spyOn(network, 'getStatus').mockResolvedValue('disconnected');
+    const c = new WithdrawController();
+    const states = heard(c);
+    try {
+      await send(c);
+    } finally {
+      offline.mockRestore();
+    }
+    expect([message(states[0]), (states[0] as WithdrawActionResult).isError]).toEqual([text, true]);
+    expect(h.stub.requests({ endpoint })).toEqual([]);
+  });
+
+  it('keeps the general text for an account save that failed on the phone before it was sent', async () => {
+    await h.signIn();
+    setPreferencesStore({ ...h.prefs, get: () => Promise.reject(new Error('storage is locked')) });
+    const c = new WithdrawController();
+    const states = heard(c);
+    try {
+      await c.add(sheet('ravi@oksbi'));
+    } finally {
+      setPreferencesStore(h.prefs);
+    }
+    expect(message(states[0])).toBe('Something Went Wrong..');
+    expect(h.stub.requests({ endpoint: 'ADD_ACCOUNT_API' })).toEqual([]);
   });
 
   it('sends the withdrawal as JSON text with the user id value', async () => {
@@ -238,7 +290,13 @@ describe('WithdrawController', () => {
     ],
     ['status false on 200', 'ravi@oksbi', { status: 200, body: { status: false, message: 'Account is locked' } }, 'Account is locked', true],
     ['201, which is not success here', 'ravi@oksbi', { status: 201, body: { msg: 'Created' } }, 'Created', true],
-    ['a transport error', 'ravi@oksbi', transport, ACCOUNT_REQUEST_FAILED_TEXT, true],
+    [
+      'a connection closed after the save',
+      'ravi@oksbi',
+      { drop: true },
+      'We could not confirm whether your account details were saved. Please check them on the Withdraw page before you save them again.',
+      true,
+    ],
   ] as const)('account: %s, then the details reload', async (_name, upi, override, text, isError) => {
     await h.signIn();
     if (override) once('ADD_ACCOUNT_API', override);

@@ -48,7 +48,7 @@ export async function startHarness(): Promise<Harness> {
       const userId = String(data.id);
       const token = String(data.apiToken);
       await preferences.set('key', userId);
-      await preferences.set('api_token', token);
+      await SecureStore.writeToken(token);
       await preferences.set('mobile_number', mobile);
       const keys = new SessionKeyController();
       await keys.fetchSessionKey(token);

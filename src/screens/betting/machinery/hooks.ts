@@ -201,7 +201,9 @@ export function useBidPlacement(options: PlacementOptions): BidPlacement {
     const dialogs = latest.current.dialogs ?? ownDialogs;
     const here = shown.current;
     guard.end();
-    if (rule.refreshProfile || !here) void profile.add(new RefreshUserProfile());
+    // A placing whose outcome is unknown may have taken the points: the wallet shows what it holds.
+    const unconfirmed = !state.result.ok && state.result.failure.kind === 'unconfirmed';
+    if (rule.refreshProfile || unconfirmed || !here) void profile.add(new RefreshUserProfile());
     if (here && rule.clearEntries) clearEntries?.();
     if (state.result.ok) {
       if (rule.successLog !== undefined) debugLog(rule.successLog);

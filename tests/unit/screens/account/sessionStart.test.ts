@@ -41,6 +41,15 @@ function sessionStartWorld(opts: { keyOk?: boolean[]; failWrite?: string } = {})
         steps.push('removeKey');
         await secure.remove('ENCRYPTION_KEY_REQUEST');
       },
+      readToken: () => secure.get('api_token'),
+      writeToken: async (token: string) => {
+        steps.push(`secure api_token=${token}`);
+        await secure.set('api_token', token);
+      },
+      removeToken: async () => {
+        steps.push('removeToken');
+        await secure.remove('api_token');
+      },
     },
     fetchSessionKey: vi.fn(async (token?: string) => {
       steps.push(`fetchKey ${token ?? '(stored)'}`);
@@ -67,7 +76,7 @@ describe('startSession', () => {
     expect(outcome).toEqual({ ok: true });
     expect(w.steps).toEqual([
       'set key=42',
-      'set api_token=tok-1',
+      'secure api_token=tok-1',
       'set mobile_number=9876543210',
       'fetchKey tok-1',
       `toast ${toast}`,
@@ -80,7 +89,8 @@ describe('startSession', () => {
   it('stores the answer number, "-" when the answer has none, and a text id as it is', async () => {
     const w = sessionStartWorld();
     await startSession({ id: 'u-7', apiToken: 't' }, 'login', w.deps);
-    expect(w.prefs.dump()).toMatchObject({ key: 'u-7', api_token: 't', mobile_number: '-' });
+    expect(w.prefs.dump()).toEqual({ fcm_token: 'push-1', key: 'u-7', mobile_number: '-' });
+    expect(w.secure.dump()).toMatchObject({ api_token: 't' });
   });
 
   it.each<[string, SessionUser | undefined, SessionKind, string]>([
@@ -105,8 +115,8 @@ describe('startSession', () => {
     expect(w.steps.slice(3)).toEqual([
       'fetchKey tok-1',
       'remove key',
-      'remove api_token',
       'remove mobile_number',
+      'removeToken',
       'removeKey',
       `toast ${SESSION_KEY_FAILED_TEXT}`,
     ]);
@@ -145,15 +155,20 @@ describe('sessionKeyFetcher', () => {
 });
 
 describe('logOut', () => {
-  function logoutWorld(initial: Record<string, string>) {
+  function logoutWorld(initial: Record<string, string>, token?: string) {
     const prefs = memoryStore(initial);
-    const secure = memoryStore({ ENCRYPTION_KEY_REQUEST: 'k' });
+    const secure = memoryStore({ ENCRYPTION_KEY_REQUEST: 'k', ...(token === undefined ? {} : { api_token: token }) });
     const order: string[] = [];
     const scoped = [0, 1].map((i) => ({ reset: vi.fn(() => order.push(`reset ${i}`)) }));
     const bidList = { add: vi.fn((e: ClearBids) => order.push(e.constructor.name)) };
     const deps = {
       preferences: prefs,
-      secureStore: { removeKey: () => secure.remove('ENCRYPTION_KEY_REQUEST') },
+      secureStore: {
+        removeKey: () => secure.remove('ENCRYPTION_KEY_REQUEST'),
+        readToken: () => secure.get('api_token'),
+        writeToken: (token: string) => secure.set('api_token', token),
+        removeToken: () => secure.remove('api_token'),
+      },
       logout: vi.fn(() => new Promise<void>(() => undefined)),
       // A controller without reset() (nothing to forget) is passed over.
       userScoped: [scoped[0], { state: 'no reset' }, scoped[1]],
@@ -164,7 +179,7 @@ describe('logOut', () => {
   }
 
   it('tells the server without waiting, forgets session and key, keeps the push token, empties the controllers, then opens sign-in', async () => {
-    const w = logoutWorld({ key: '42', api_token: 'tok', mobile_number: '98', fcm_token: 'push', versionCode: '3' });
+    const w = logoutWorld({ key: '42', mobile_number: '98', fcm_token: 'push', versionCode: '3' }, 'tok');
     await logOut(w.deps);
     expect(w.deps.logout).toHaveBeenCalledWith('tok');
     expect(w.prefs.dump()).toEqual({ fcm_token: 'push' });
@@ -181,7 +196,7 @@ describe('logOut', () => {
   });
 
   it('a store error still empties the controllers and opens sign-in, and reaches the caller', async () => {
-    const w = logoutWorld({ key: '42', api_token: 'tok' });
+    const w = logoutWorld({ key: '42' }, 'tok');
     w.deps.preferences = { ...w.prefs, clear: () => Promise.reject(new Error('locked')) };
     await expect(logOut(w.deps)).rejects.toThrow('locked');
     expect(w.order).toEqual(['reset 0', 'reset 1', 'ClearBids', 'openLogin']);
@@ -189,24 +204,29 @@ describe('logOut', () => {
 });
 
 describe('endRejectedSession', () => {
-  function rejectedWorld(stored: Record<string, string>) {
+  function rejectedWorld(stored: Record<string, string>, token?: string) {
     const prefs = memoryStore(stored);
-    const secure = memoryStore({ ENCRYPTION_KEY_REQUEST: 'k' });
+    const secure = memoryStore({ ENCRYPTION_KEY_REQUEST: 'k', ...(token === undefined ? {} : { api_token: token }) });
     const order: string[] = [];
     const deps = {
       preferences: prefs,
-      secureStore: { removeKey: () => secure.remove('ENCRYPTION_KEY_REQUEST') },
+      secureStore: {
+        removeKey: () => secure.remove('ENCRYPTION_KEY_REQUEST'),
+        readToken: () => secure.get('api_token'),
+        writeToken: (t: string) => secure.set('api_token', t),
+        removeToken: () => secure.remove('api_token'),
+      },
       userScoped: [{ reset: () => order.push('reset') }],
       bidList: { add: (e: ClearBids) => order.push(e.constructor.name) },
       openLogin: () => order.push('openLogin'),
-      currentToken: async () => (await prefs.get('api_token')) ?? '',
+      currentToken: async () => (await secure.get('api_token')) ?? '',
       showMessage: (text: string) => order.push(`message ${text}`),
     };
     return { prefs, secure, order, deps };
   }
 
   it('clears the session as logout does, without telling the server, opens sign-in, then says why', async () => {
-    const w = rejectedWorld({ key: '42', api_token: 'tok', mobile_number: '98', fcm_token: 'push', versionCode: '3' });
+    const w = rejectedWorld({ key: '42', mobile_number: '98', fcm_token: 'push', versionCode: '3' }, 'tok');
     expect(await endRejectedSession({ token: 'tok', message: 'Unauthorized' }, w.deps)).toBe(true);
     expect(w.prefs.dump()).toEqual({ fcm_token: 'push' });
     expect(w.secure.dump()).toEqual({});
@@ -214,17 +234,17 @@ describe('endRejectedSession', () => {
   });
 
   it.each([
-    ['an earlier player\'s token', { key: '43', api_token: 'tok-new' }],
-    ['a token already signed out', {}],
-  ])('a refusal of %s ends nothing', async (_name, stored) => {
-    const w = rejectedWorld(stored);
+    ['an earlier player\'s token', { key: '43' }, 'tok-new'],
+    ['a token already signed out', {}, undefined],
+  ])('a refusal of %s ends nothing', async (_name, stored, token) => {
+    const w = rejectedWorld(stored, token);
     expect(await endRejectedSession({ token: 'tok-old', message: 'Unauthorized' }, w.deps)).toBe(false);
     expect(w.prefs.dump()).toEqual(stored);
     expect(w.order).toEqual([]);
   });
 
   it('a store error still opens sign-in and says why', async () => {
-    const w = rejectedWorld({ key: '42', api_token: 'tok' });
+    const w = rejectedWorld({ key: '42' }, 'tok');
     w.deps.preferences = { ...w.prefs, clear: () => Promise.reject(new Error('locked')) };
     await expect(endRejectedSession({ token: 'tok', message: 'Gone' }, w.deps)).rejects.toThrow('locked');
     expect(w.order).toEqual(['reset', 'ClearBids', 'openLogin', 'message Gone']);

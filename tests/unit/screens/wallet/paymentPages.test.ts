@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '../../../../src/api/envConfig';
+import { SecureStore } from '../../../../src/api/payloadCipher';
 import { setPreferencesStore } from '../../../../src/api/preferences';
 import { memoryStore } from '../../../../src/platform/preferencesStore';
 import type { UpiApp, UpiTransactionOutcome } from '../../../../src/platform/upiApps';
@@ -125,7 +126,8 @@ describe('UPI app payment', () => {
     });
 
     it('posts the plain body with the session token and logs neither the token nor the transaction id', async () => {
-      setPreferencesStore(memoryStore({ key: '101', api_token: 'secret-token' }));
+      setPreferencesStore(memoryStore({ key: '101' }));
+      SecureStore.setStore(memoryStore({ api_token: 'secret-token' }));
       const logs: string[] = [];
       vi.spyOn(console, 'debug').mockImplementation((line: string) => logs.push(line));
       const post = vi.fn<ReceiptPost>(async () => ({ status: 500, statusText: 'Internal Server Error', text: '{"status":false}' }));
@@ -141,6 +143,7 @@ describe('UPI app payment', () => {
 
     it('sends an empty token when signed out', async () => {
       setPreferencesStore(memoryStore());
+      SecureStore.setStore(memoryStore());
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const post = vi.fn<ReceiptPost>(async () => ({ status: 200, statusText: 'OK', text: '{"status":true}' }));
       await reportUpiPaymentSuccess(outcome({}), '500', post);
