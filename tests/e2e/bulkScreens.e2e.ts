@@ -62,6 +62,26 @@ describe('bulk and generated-list bid pages', () => {
     ]);
   });
 
+  it('Single Pana Bulk says why the panas of an ank did not load instead of adding nothing, and Retry asks for that ank again', async () => {
+    const { screen } = await open('spb', 'single-pana-bulk-screen');
+    await screen.getByTestId('ank-1').waitFor({ state: 'visible' });
+    await stub('/__stub/override', { body: { endpoint: 'SEARCH_DIGIT_API', status: 500, body: { status: false, msg: 'Panas are down' }, times: 1 } });
+    await screen.getByTestId('ank-4').click();
+    const failed = screen.getByTestId('load-failed');
+    await failed.waitFor({ state: 'visible' });
+    expect(await failed.getByTestId('load-failed-message').textContent()).toBe('Panas are down');
+
+    await failed.getByTestId('load-retry').click();
+    await failed.waitFor({ state: 'detached' });
+    expect((await recordedRequests('SEARCH_DIGIT_API')).map((r) => r.body).slice(-2)).toEqual([
+      { tableName: 'sp', digit: '4' },
+      { tableName: 'sp', digit: '4' },
+    ]);
+    await screen.getByTestId('bulk-points').fill('10');
+    await screen.getByTestId('add-bid').click();
+    await expect.poll(() => screen.getByTestId('bid-row').count()).toBeGreaterThan(0);
+  });
+
   it('Single Pana Bulk lists the panas of the tapped anks, refuses amounts below the minimum, and places them', async () => {
     const { page, screen } = await open('spb', 'single-pana-bulk-screen');
     expect(await screen.getByTestId('ank-1').getAttribute('aria-pressed')).toBe('true');

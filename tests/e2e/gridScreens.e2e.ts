@@ -187,4 +187,26 @@ describe('grid bid pages', () => {
       { market: '1', game: 'tp', session: 'open', digit: '000', points: '40', pana: '000' },
     ]);
   });
+
+  it.each([
+    ['Jodi Digit', 'jd', 'jodi-digit-screen', 'SEARCH_DIGIT_API', 'msg', { tableName: 'jd', digit: '' }],
+    ['Red Jodi', 'rj', 'red-jodi-screen', 'RED_JODI_API', 'message', undefined],
+    ['Single Pana', 'sp', 'single-pana-screen', 'SEARCH_DIGIT_API', 'msg', { tableName: 'sp', digit: '1' }],
+  ])('%s says why its numbers did not load, and Retry asks for the same ones again', async (_name, code, screenTestId, endpoint, key, asked) => {
+    await stub('/__stub/override', { body: { endpoint, status: 500, body: { status: false, [key]: 'Numbers are down' }, times: 1 } });
+    const phone = await signIn(browser, RAVI);
+    context = phone.context;
+    const screen = await openGame(phone.page, code, screenTestId);
+    const failed = screen.getByTestId('load-failed');
+    await failed.waitFor({ state: 'visible' });
+    expect(await failed.getByTestId('load-failed-message').textContent()).toBe('Numbers are down');
+    expect(await screen.getByTestId('points-grid').count()).toBe(0);
+
+    await failed.getByTestId('load-retry').click();
+    await screen.getByTestId('points-grid').waitFor({ state: 'visible' });
+    expect(await screen.getByTestId('load-failed').count()).toBe(0);
+    const bodies = ((await stub(`/__stub/requests?endpoint=${endpoint}`)) as Recorded[]).map((r) => r.body);
+    expect(bodies).toHaveLength(2);
+    if (asked !== undefined) expect(bodies).toEqual([asked, asked]);
+  });
 });

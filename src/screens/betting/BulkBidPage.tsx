@@ -1,10 +1,11 @@
 import { IonPage } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
 import { SettingsController } from '../../controllers/homeControllers';
-import { DigitSearchController, SearchDigits } from '../../controllers/numberListControllers';
+import { DigitSearchController, DigitSearchFailed, SearchDigits } from '../../controllers/numberListControllers';
 import { useController, useControllerState } from '../../controllers/react';
+import { LoadFailedView } from '../../ui/LoadStatus';
 import { showToast } from '../../ui/toast';
 import { bulkAdd, bulkContinue, type BulkScreenConfig } from './bulkRules';
 import type { BidScreenArgs } from './gameRouting';
@@ -43,6 +44,13 @@ function BulkBidPage({ args, config }: { args: BidScreenArgs; config: BulkScreen
   const digitsController = useController(DigitSearchController);
   const bidsController = useController(BidListController);
   const bidList = useControllerState(bidsController);
+  const digits = useControllerState(digitsController);
+  // The ank the list was last asked for, so Retry asks for the same numbers.
+  const askedAnk = useRef(config.byAnk ? '1' : '');
+  const searchDigits = (ank: string) => {
+    askedAnk.current = ank;
+    void digitsController.add(new SearchDigits(config.tableName, ank));
+  };
 
   const session = useBidSession(args.openSessionClosed);
   const guard = useSubmitGuard();
@@ -54,7 +62,7 @@ function BulkBidPage({ args, config }: { args: BidScreenArgs; config: BulkScreen
     // Rows left by another page must never be shown here or placed under this game.
     void bidsController.add(new ClearBids());
     void profileController.add(new RefreshUserProfile());
-    void digitsController.add(new SearchDigits(config.tableName, config.byAnk ? '1' : ''));
+    searchDigits(config.byAnk ? '1' : '');
     if (config.fetchSettings) void settingsController.fetchSettings();
   });
 
@@ -62,7 +70,7 @@ function BulkBidPage({ args, config }: { args: BidScreenArgs; config: BulkScreen
 
   const onAnk = (ank: string) => {
     // Asked again even when the tap clears the choice: "Add Bid" uses the ank tapped last.
-    void digitsController.add(new SearchDigits(config.tableName, ank));
+    searchDigits(ank);
     setSelectedAnks((held) => selectAnk(held, ank));
   };
 
@@ -113,6 +121,8 @@ function BulkBidPage({ args, config }: { args: BidScreenArgs; config: BulkScreen
         </>
       )}
       <BidTextField label="Enter Points" value={points} onChange={setPoints} filter={bulkPointsInput} maxLength={3} inputMode="numeric" bold testId="bulk-points" />
+      {/* "Add Bid" has no numbers to add while the list is missing, so the page says why. */}
+      {digits instanceof DigitSearchFailed && <LoadFailedView message={digits.message} onRetry={() => searchDigits(askedAnk.current)} compact />}
       <BidWideButton label="Add Bid" onPress={onAddBid} testId="add-bid" />
       <PendingBidTable state={bidList} boldHeader sessionChip />
     </BidScreenFrame>

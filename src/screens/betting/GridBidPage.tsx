@@ -5,10 +5,12 @@ import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidLi
 import { SettingsController, SettingsLoaded } from '../../controllers/homeControllers';
 import {
   DigitSearchController,
+  DigitSearchFailed,
   DigitSearchLoaded,
   DigitSearchLoading,
   FetchRedJodiList,
   RedJodiListController,
+  RedJodiListFailed,
   RedJodiListLoaded,
   RedJodiListLoading,
   SearchDigits,
@@ -49,6 +51,8 @@ interface GridNumbers {
   arrivedFields: number;
   /** Asks for the numbers of an ank ("" for the whole table). */
   request(ank: string): void;
+  /** Why the last list did not load; Retry asks for the same numbers again. */
+  failure?: { message: string; onRetry(): void };
 }
 
 const noDigits: readonly string[] = Object.freeze([]);
@@ -71,11 +75,17 @@ function DigitSearchGrid(props: { args: BidScreenArgs; config: GridScreenConfig;
   });
   const digits = useMemo(() => (state instanceof DigitSearchLoaded ? state.list.data.map((item) => numberText(item.digit)) : noDigits), [state]);
   const { tableName } = props;
+  const lastAnk = useRef('');
+  const request = (ank: string) => {
+    lastAnk.current = ank;
+    void controller.add(new SearchDigits(tableName, ank));
+  };
   const numbers: GridNumbers = {
     loading: state instanceof DigitSearchLoading,
     digits,
     arrivedFields,
-    request: (ank) => void controller.add(new SearchDigits(tableName, ank)),
+    request,
+    failure: state instanceof DigitSearchFailed ? { message: state.message, onRetry: () => request(lastAnk.current) } : undefined,
   };
   return <GridBidPage args={props.args} config={props.config} numbers={numbers} />;
 }
@@ -84,11 +94,13 @@ function RedJodiGrid(props: { args: BidScreenArgs; config: GridScreenConfig }) {
   const controller = useController(RedJodiListController);
   const state = useControllerState(controller);
   const digits = useMemo(() => (state instanceof RedJodiListLoaded ? state.list.data.map((item) => numberText(item.digits)) : noDigits), [state]);
+  const request = () => void controller.add(new FetchRedJodiList());
   const numbers: GridNumbers = {
     loading: state instanceof RedJodiListLoading,
     digits,
     arrivedFields: 0,
-    request: () => void controller.add(new FetchRedJodiList()),
+    request,
+    failure: state instanceof RedJodiListFailed ? { message: state.message, onRetry: request } : undefined,
   };
   return <GridBidPage args={props.args} config={props.config} numbers={numbers} />;
 }
@@ -186,6 +198,7 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
           labels={labels}
           store={fields}
           loading={numbers.loading}
+          failure={numbers.failure}
           filter={config.keepsZeros ? digitsOnly : pointsInput}
           onChange={onFieldChange}
         />

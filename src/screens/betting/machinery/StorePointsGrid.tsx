@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { memo, useCallback, useRef, useSyncExternalStore } from 'react';
+import { LoadFailedView } from '../../../ui/LoadStatus';
 import { pointsInput } from './amounts';
 import type { GridFieldStore } from './fieldStore';
 import './machinery.css';
@@ -10,6 +11,8 @@ export interface StorePointsGridProps {
   store: GridFieldStore;
   onChange(index: number, text: string): void;
   loading: boolean;
+  /** The number list did not load: why, and a way to ask again. */
+  failure?: { message: string; onRetry(): void };
   /** Input filter of every field: digits only without leading zeros unless given. */
   filter?: (text: string) => string;
 }
@@ -23,6 +26,7 @@ export function StorePointsGrid(props: StorePointsGridProps) {
   latest.current = props.onChange;
   const onChange = useCallback((index: number, text: string) => latest.current(index, text), []);
   const { filter = pointsInput } = props;
+  if (props.failure !== undefined) return <LoadFailedView message={props.failure.message} onRetry={props.failure.onRetry} />;
   if (props.loading) {
     return (
       <div className="vk-grid-loading" data-testid="grid-loading">
