@@ -234,6 +234,8 @@ describe('home', () => {
     await page.getByTestId('drawer-logout').click();
     const dialog = page.getByTestId('logout-dialog');
     await dialog.getByText('Are you sure you want to logout?').waitFor();
+    // The buttons read as written, not in the toolkit's capitals.
+    expect(await dialog.locator('button.alert-button').evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).innerText))).toEqual(['Cancel', 'Ok']);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.key'))).not.toBeNull();

@@ -165,6 +165,7 @@ describe('wallet', () => {
     const success = dialog(page, 'payment-success-dialog');
     await success.waitFor({ state: 'visible' });
     expect(await success.locator('.alert-message').textContent()).toContain('पॉईंट अँड होने मे 5 मिनट का समय लग सकता है.');
+    expect(await success.locator('button.alert-button').innerText()).toBe('Ok');
     const calls = await platform<string[]>(page, 'upiTez', 'calls');
     expect(calls).toHaveLength(1);
     expect(calls[0]).toMatch(/^upi:\/\/pay\?pa=varnelkoshu%40upi&/);

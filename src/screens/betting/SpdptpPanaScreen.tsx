@@ -21,7 +21,7 @@ import {
   pointsInput,
   sessionColumn,
   SessionButtons,
-  showBidDialog,
+  showAlertDialog,
   useBidDialogs,
   useBidPlacement,
   useBidScreenArgs,
@@ -120,7 +120,7 @@ function SpdptpPanaPage({ args }: { args: BidScreenArgs }) {
     setErrors(invalid ?? {});
     if (invalid === undefined) {
       if (!anyPanaKind(kindsRef.current)) {
-        void showBidDialog({
+        void showAlertDialog({
           header: 'Please select atleast one SP,DP,TP',
           buttons: [{ text: 'Ok', role: 'cancel' }],
           htmlAttributes: { 'data-testid': 'select-pana-kind-dialog' },

@@ -34,11 +34,6 @@ export function useAlertDialog(): (options: AlertOptions) => Promise<DialogOutco
   return showAlertDialog;
 }
 
-/** A bid page's dialog: its buttons read as written ("Ok", "Cancel"), not in the toolkit's capitals. */
-export function showBidDialog(options: AlertOptions): Promise<DialogOutcome> {
-  return showAlertDialog({ ...options, cssClass: ['vk-bid-dialog--as-written', ...[options.cssClass ?? []].flat()] });
-}
-
 export type MinimumDialogVariant = 'greaterThan' | 'between';
 
 export interface ClosingOptions {
@@ -75,22 +70,22 @@ export function useBidDialogs(): BidDialogs {
     const goToAddFunds: AlertButton = { text: 'Ok', handler: () => navigator.push(addFundsRoute) };
     return {
       insufficientBalanceDialog: (variant, options) =>
-        showBidDialog({
+        showAlertDialog({
           header: insufficientBalanceTitle(variant),
           buttons: options?.withCancel ? [{ text: 'Cancel', role: 'cancel' }, { ...goToAddFunds, text: 'OK' }] : [goToAddFunds],
           htmlAttributes: { 'data-testid': 'insufficient-balance-dialog' },
         }),
       chooseSessionDialog: () =>
-        showBidDialog({ header: 'Choose Session !!!', buttons: [okCloses], htmlAttributes: { 'data-testid': 'choose-session-dialog' } }),
+        showAlertDialog({ header: 'Choose Session !!!', buttons: [okCloses], htmlAttributes: { 'data-testid': 'choose-session-dialog' } }),
       minimumBidDialog: (variant, minimum) =>
-        showBidDialog({
+        showAlertDialog({
           message: minimumBidMessage(variant, minimum),
           cssClass: ['vk-minimum-dialog', variant === 'between' ? 'vk-minimum-dialog--centred' : ''].filter(Boolean),
           buttons: [{ ...okCloses, cssClass: 'vk-minimum-dialog__ok' }],
           htmlAttributes: { 'data-testid': 'minimum-bid-dialog' },
         }),
       invalidBidAmountDialog: (minimum, ignoredLines, options) =>
-        showBidDialog({
+        showAlertDialog({
           header: 'Invalid Bid Amount',
           message: [`Allowed range:\n₹${minimum}`, 'Ignored bids:', ...ignoredLines].join('\n\n'),
           cssClass: 'vk-invalid-amount-dialog',
@@ -99,7 +94,7 @@ export function useBidDialogs(): BidDialogs {
           htmlAttributes: { 'data-testid': 'invalid-bid-amount-dialog' },
         }),
       bidPlacedDialog: (options) =>
-        showBidDialog({
+        showAlertDialog({
           header: 'Bid placed',
           message: 'Your bid has been placed successfully.',
           backdropDismiss: options.dismissible,
@@ -107,7 +102,7 @@ export function useBidDialogs(): BidDialogs {
           htmlAttributes: { 'data-testid': 'bid-placed-dialog' },
         }).then((outcome) => outcome.role === 'confirm'),
       bidFailureDialog: (message, options) =>
-        showBidDialog({
+        showAlertDialog({
           header: message,
           backdropDismiss: options.dismissible,
           buttons: [{ text: options.button ?? 'Ok', role: 'cancel' }],
