@@ -1,7 +1,7 @@
 import { IonRouterOutlet, NavContext, useIonRouter, type NavContextState } from '@ionic/react';
 import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { useHistory } from 'react-router-dom';
-import { rootReplacements, trackRouteArgs, useStackBackAction } from '../ui/navigation';
+import { sameRootReplacements, trackRouteArgs, useStackBackAction } from '../ui/navigation';
 
 interface RouteStack {
   readonly key: string;
@@ -19,7 +19,7 @@ export function RouteStacks(props: { children: ReactElement[] }) {
   const nav = useContext(NavContext);
   const { routeInfo } = useIonRouter();
   const history = useHistory();
-  const sameRoot = useSyncExternalStore(rootReplacements.subscribe, rootReplacements.sameRootCount);
+  const sameRoot = useSyncExternalStore(sameRootReplacements.subscribe, sameRootReplacements.count);
   useStackBackAction();
   useEffect(() => trackRouteArgs(history), [history]);
 

@@ -5,11 +5,6 @@ import { useHistory, useLocation } from 'react-router-dom';
 import { appLifecycle } from '../platform/appLifecycle';
 import { mainShellRoute } from './routes';
 
-// Route arguments that are not texts (records, lists) stay in memory, keyed by the history entry.
-// They are let go once their entry has left the route stack.
-const argsByKey = new Map<string, unknown>();
-let nextId = 0;
-
 export interface Navigator {
   /** Opens a new page above the current one (slide transition). */
   push(path: string, args?: unknown): void;
@@ -21,6 +16,11 @@ export interface Navigator {
   pop(): void;
   canGoBack(): boolean;
 }
+
+// Route arguments that are not texts (records, lists) stay in memory, keyed by the history entry,
+// as long as that entry is in the route stack.
+const argsByKey = new Map<string, unknown>();
+let nextId = 0;
 
 /** The history state of a page opened with these arguments. */
 export function withArgs(args: unknown): { navId?: string } | undefined {
@@ -36,21 +36,65 @@ export function argsOf(state: unknown): unknown {
   return typeof navId === 'string' ? argsByKey.get(navId) : undefined;
 }
 
-/**
- * Each replacement of the whole stack. The app root gives every stack an outlet of its own, so
- * the pages of a replaced stack unmount, and a replacement by the page already shown (home in
- * place of the shell's deposit page) still brings a fresh one.
- */
-type StackListener = () => void;
-let freshRoots = 0;
-const stackListeners = new Set<StackListener>();
+interface StackEntry {
+  readonly key?: string;
+  readonly navId?: string;
+}
 
-export const rootReplacements = {
-  /** How often the page shown was replaced by a fresh page at the same path. */
-  sameRootCount: (): number => freshRoots,
-  subscribe(listener: StackListener): () => void {
-    stackListeners.add(listener);
-    return () => stackListeners.delete(listener);
+// The history entries of the route stack, bottom first, and which of them is shown.
+let stackEntries: StackEntry[] = [];
+let stackTop = 0;
+/** Set by a replacement of the whole stack, until its history entry is seen. */
+let stackReplaced = false;
+
+/** The next history entry starts a new stack: every entry so far has left it. */
+export function expectNewStack(): void {
+  stackReplaced = true;
+}
+
+function keepEntries(kept: StackEntry[], top: number): void {
+  const live = new Set(kept.map((entry) => entry.navId));
+  for (const entry of stackEntries) if (entry.navId !== undefined && !live.has(entry.navId)) argsByKey.delete(entry.navId);
+  stackEntries = kept;
+  stackTop = top;
+}
+
+const entryOf = (location: Location<unknown>): StackEntry => ({ key: location.key, navId: (location.state as { navId?: string } | undefined)?.navId });
+
+/**
+ * Follows the history entries of the route stack and lets go of the arguments of the entries
+ * that left it (closed pages, the forward entries a new page drops, a replaced stack).
+ */
+export function trackRouteArgs(history: History): () => void {
+  keepEntries([entryOf(history.location)], 0);
+  return history.listen((location: Location<unknown>, action: Action) => {
+    const entry = entryOf(location);
+    if (stackReplaced) {
+      stackReplaced = false;
+      keepEntries([entry], 0);
+    } else if (action === 'PUSH') {
+      keepEntries([...stackEntries.slice(0, stackTop + 1), entry], stackTop + 1);
+    } else if (action === 'REPLACE') {
+      keepEntries([...stackEntries.slice(0, stackTop), entry, ...stackEntries.slice(stackTop + 1)], stackTop);
+    } else {
+      const at = stackEntries.findIndex((e) => e.key !== undefined && e.key === entry.key);
+      const top = at >= 0 ? at : stackTop;
+      // A closed page does not come back forward: the browser's forward step is undone.
+      keepEntries(stackEntries.slice(0, top + 1), top);
+    }
+  });
+}
+
+// A replacement by a fresh page at the address shown: the router sees no move, so the app root,
+// which gives every stack an outlet of its own, is told directly.
+let sameRootCount = 0;
+const sameRootListeners = new Set<() => void>();
+
+export const sameRootReplacements = {
+  count: (): number => sameRootCount,
+  subscribe(listener: () => void): () => void {
+    sameRootListeners.add(listener);
+    return () => sameRootListeners.delete(listener);
   },
 };
 
@@ -60,10 +104,9 @@ export function useNavigator(): Navigator {
   return useMemo<Navigator>(() => {
     const replaceAll = (path: string) => {
       if (history.location.pathname === path) {
-        // The router ignores a move to the address already shown.
-        keepEntries(stackEntries.slice(stackTop, stackTop + 1).map((entry) => ({ key: entry.key })), 0);
-        freshRoots += 1;
-        for (const listener of [...stackListeners]) listener();
+        keepEntries([{ key: history.location.key }], 0);
+        sameRootCount += 1;
+        for (const listener of [...sameRootListeners]) listener();
         return;
       }
       expectNewStack();
@@ -97,54 +140,6 @@ export function useNavArgs<T>(): T | undefined {
   const location = useLocation();
   const [args] = useState(() => argsOf(location.state) as T | undefined);
   return args;
-}
-
-interface StackEntry {
-  readonly key?: string;
-  readonly navId?: string;
-}
-
-// The history entries of the route stack, bottom first, and which of them is shown.
-let stackEntries: StackEntry[] = [];
-let stackTop = 0;
-/** Set by a replacement of the whole stack, until its history entry is seen. */
-let stackReplaced = false;
-
-/** The next history entry starts a new stack: every entry so far has left it. */
-export function expectNewStack(): void {
-  stackReplaced = true;
-}
-
-function keepEntries(kept: StackEntry[], top: number): void {
-  const live = new Set(kept.map((entry) => entry.navId));
-  for (const entry of stackEntries) if (entry.navId !== undefined && !live.has(entry.navId)) argsByKey.delete(entry.navId);
-  stackEntries = kept;
-  stackTop = top;
-}
-
-/**
- * Follows the history entries of the route stack and lets go of the arguments of the entries
- * that left it (closed pages, the forward entries a new page drops, a replaced stack).
- */
-export function trackRouteArgs(history: History): () => void {
-  const entryOf = (location: Location<unknown>): StackEntry => ({ key: location.key, navId: (location.state as { navId?: string } | undefined)?.navId });
-  keepEntries([entryOf(history.location)], 0);
-  return history.listen((location: Location<unknown>, action: Action) => {
-    const entry = entryOf(location);
-    if (stackReplaced) {
-      stackReplaced = false;
-      keepEntries([entry], 0);
-    } else if (action === 'PUSH') {
-      keepEntries([...stackEntries.slice(0, stackTop + 1), entry], stackTop + 1);
-    } else if (action === 'REPLACE') {
-      keepEntries([...stackEntries.slice(0, stackTop), entry, ...stackEntries.slice(stackTop + 1)], stackTop);
-    } else {
-      const at = stackEntries.findIndex((e) => e.key !== undefined && e.key === entry.key);
-      const top = at >= 0 ? at : stackTop;
-      // A closed page does not come back forward: the browser's forward step is undone.
-      keepEntries(stackEntries.slice(0, top + 1), top);
-    }
-  });
 }
 
 // Above the page stack's own step back (0), below every page, dialog and menu handler.

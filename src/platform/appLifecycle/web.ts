@@ -23,29 +23,31 @@ export class AppLifecycleWeb implements AppLifecycleService {
   /** The entry the player's own step left, until that step lands. */
   private leftEntry: { state: unknown; url: string; back: boolean } | undefined;
 
-  constructor(private readonly win: Window = window) {
-    const navigation = (win as Window & { navigation?: AppNavigation }).navigation;
+  constructor() {
+    // Also loaded outside a browser (unit tests of the screens), where there is no history to follow.
+    if (typeof window === 'undefined') return;
+    const navigation = (window as Window & { navigation?: AppNavigation }).navigation;
     navigation?.addEventListener('navigate', (event) => {
       const step = event as TraverseEvent;
       const own = step.navigationType === 'traverse' && step.userInitiated && step.destination.sameDocument && this.backHandlers.size > 0;
       this.leftEntry = own
-        ? { state: win.history.state, url: win.location.href, back: step.destination.index < (navigation.currentEntry?.index ?? 0) }
+        ? { state: history.state, url: location.href, back: step.destination.index < (navigation.currentEntry?.index ?? 0) }
         : undefined;
     });
     // Registered before the router's history starts listening, so the router never sees an undone step.
-    win.addEventListener('popstate', (event) => {
+    window.addEventListener('popstate', (event) => {
       const left = this.leftEntry;
       if (left === undefined) return;
       this.leftEntry = undefined;
       event.stopImmediatePropagation();
-      win.history.pushState(left.state, '', left.url);
+      history.pushState(left.state, '', left.url);
       if (left.back) this.pressBack();
     });
   }
 
   async exitApp(): Promise<void> {
     this.exitCount += 1;
-    this.win.close();
+    window.close();
   }
 
   onBackButton(handler: () => void): () => void {
@@ -66,11 +68,11 @@ export class AppLifecycleWeb implements AppLifecycleService {
    */
   private pressBack(): void {
     if (this.backHandlers.size === 0) {
-      this.win.history.back();
+      history.back();
       return;
     }
     for (const handler of [...this.backHandlers]) handler();
-    this.win.document.dispatchEvent(new Event('backbutton'));
+    document.dispatchEvent(new Event('backbutton'));
   }
 
   readonly testHook: AppLifecycleTestHook = {

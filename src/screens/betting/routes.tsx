@@ -15,7 +15,7 @@ const SinglePanaScreen = lazy(() => import('./SinglePanaScreen').then((m) => ({ 
 const TriplePanaScreen = lazy(() => import('./TriplePanaScreen').then((m) => ({ default: m.TriplePanaScreen })));
 const DoublePanaScreen = lazy(() => import('./DoublePanaScreen').then((m) => ({ default: m.DoublePanaScreen })));
 
-const GameTypePage = lazyBidPage(GameTypeScreen);
+const GameTypePage = lazyBidPage(GameTypeScreen, gameTypesRoute);
 
 /** While the game types show, the grid pages' code is fetched, so the first one opens without waiting for it. */
 function GameTypePageFetchingGrids() {
@@ -25,12 +25,12 @@ function GameTypePageFetchingGrids() {
   }, []);
   return <GameTypePage />;
 }
-const SingleDigitPage = lazyBidPage(SingleDigitScreen);
-const JodiDigitPage = lazyBidPage(JodiDigitScreen);
-const RedJodiPage = lazyBidPage(RedJodiScreen);
-const SinglePanaPage = lazyBidPage(SinglePanaScreen);
-const TriplePanaPage = lazyBidPage(TriplePanaScreen);
-const DoublePanaPage = lazyBidPage(DoublePanaScreen);
+const SingleDigitPage = lazyBidPage(SingleDigitScreen, singleDigitRoute);
+const JodiDigitPage = lazyBidPage(JodiDigitScreen, jodiDigitRoute);
+const RedJodiPage = lazyBidPage(RedJodiScreen, redJodiRoute);
+const SinglePanaPage = lazyBidPage(SinglePanaScreen, singlePanaRoute);
+const TriplePanaPage = lazyBidPage(TriplePanaScreen, triplePanaRoute);
+const DoublePanaPage = lazyBidPage(DoublePanaScreen, doublePanaRoute);
 
 /** The betting pages built so far; other game codes' paths are in gameScreenRoutes. */
 export function bettingRoutes() {
