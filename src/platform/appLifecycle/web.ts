@@ -34,7 +34,7 @@ export class AppLifecycleWeb implements AppLifecycleService {
         ? { state: history.state, url: location.href, back: step.destination.index < (navigation.currentEntry?.index ?? 0) }
         : undefined;
     });
-    // Registered before the router's history starts listening, so the router never sees an undone step.
+    // Registered as the app root loads, before its router's history listens, so the router never sees an undone step.
     window.addEventListener('popstate', (event) => {
       const left = this.leftEntry;
       if (left === undefined) return;
