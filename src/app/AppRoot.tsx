@@ -1,6 +1,6 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { reportError } from '../api/log';
 import { ControllersProvider, type ControllerRegistry } from '../controllers/react';
@@ -8,6 +8,7 @@ import { splashRoute } from '../ui/routes';
 import { ToastHost } from '../ui/toast';
 import '../ui/theme.css';
 import { loadAppContent } from './appContentLoader';
+import { RouteStacks } from './RouteStacks';
 import { SplashScreen } from './SplashScreen';
 import { afterNextFrame } from './afterNextFrame';
 import { NotificationService, setUpMessaging } from '../notifications';
@@ -19,8 +20,15 @@ export function startNotifications(): void {
   notificationService.initialize().catch((error: unknown) => reportError(error, 'NotificationService.initialize'));
 }
 
+/** Every start shows the splash, whatever address the page was opened or reloaded at: it routes on by the stored session. */
+function openAtSplash(): void {
+  if (window.location.pathname !== splashRoute) window.history.replaceState(null, '', splashRoute);
+}
+
 export function AppRoot() {
-  const [content, setContent] = useState<{ registry: ControllerRegistry; routes: ReactNode[]; SessionEndWatch: () => null } | null>(null);
+  // Before the router reads the address.
+  useState(openAtSplash);
+  const [content, setContent] = useState<{ registry: ControllerRegistry; routes: ReactElement[]; SessionEndWatch: () => null } | null>(null);
   useEffect(() => {
     let active = true;
     loadAppContent().then(
@@ -48,10 +56,10 @@ export function AppRoot() {
         <ToastHost />
         <IonReactRouter>
           {content && <content.SessionEndWatch />}
-          <IonRouterOutlet animated>
+          <RouteStacks>
             {/* Ionic reads every child's props, so no empty slot may stand among them. */}
             {[<Route key="splash" exact path={splashRoute} component={SplashScreen} />, ...(content?.routes ?? [])]}
-          </IonRouterOutlet>
+          </RouteStacks>
         </IonReactRouter>
       </IonApp>
     </ControllersProvider>

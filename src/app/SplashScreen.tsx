@@ -1,7 +1,8 @@
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { reportError } from '../api/log';
 import { preferences } from '../api/preferences';
+import { useNavigator } from '../ui/navigation';
 import { loginRoute, mainShellRoute } from '../ui/routes';
 import { loadAppContent } from './appContentLoader';
 import { afterNextFrame } from './afterNextFrame';
@@ -26,13 +27,13 @@ export async function routeFromSplash(
 }
 
 export function SplashScreen() {
-  const router = useIonRouter();
+  const navigator = useNavigator();
   useEffect(() => {
     let active = true;
     // Registered for the first frame after the messaging set-up of AppRoot, so that starts first.
     const cancel = afterNextFrame(() => {
       routeFromSplash((route) => {
-        if (active) router.push(route, 'root', 'replace');
+        if (active) navigator.replaceAll(route);
       }).catch((error: unknown) => reportError(error, 'routing from the splash'));
     });
     return () => {

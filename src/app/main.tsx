@@ -5,7 +5,8 @@ import { StartupError } from './StartupError';
 
 async function main(): Promise<void> {
   // 1. Bind to the UI toolkit before any service needs it.
-  setupIonicReact({ mode: 'md', rippleEffect: false, swipeBackEnabled: true });
+  // The back action reaches the page's handlers in the browser too, where the lifecycle stand-in plays it.
+  setupIonicReact({ mode: 'md', rippleEffect: false, swipeBackEnabled: true, hardwareBackButton: true });
   const root = createRoot(document.getElementById('root') as HTMLElement);
   try {
     // 2-3. The preferences store needs no opening here; the configuration must load before any screen.

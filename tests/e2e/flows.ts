@@ -46,3 +46,14 @@ export async function signIn(browser: Browser, user: StubUser = RAVI, options: S
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
   return phone;
 }
+
+/** Calls a control of the platform stand-ins (window.__platform.<service>.<method>); sign in with `platformHooks`. */
+export function platform<T>(page: Page, service: string, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([s, m, a]) => {
+      const hooks = window.__platform as Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>>;
+      return hooks[s as string][m as string](...(a as unknown[]));
+    },
+    [service, method, args] as const,
+  ) as Promise<T>;
+}

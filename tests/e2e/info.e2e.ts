@@ -116,7 +116,7 @@ describe('information and account pages', () => {
     await page.getByTestId('notifications-screen').getByTestId('info-back').click();
     await backHome(page);
     await stub('/__stub/override', { body: { endpoint: 'NOTIFICATION_API', body: { status: false, error: 'No notifications for you' }, times: 1 } });
-    await page.getByTestId('drawer-item').filter({ hasText: 'Notification' }).click();
+    await openDrawerItem(page, 'Notification');
     const again = page.getByTestId('notifications-screen');
     await expect.poll(() => again.getByTestId('load-failed-message').textContent()).toBe('No notifications for you');
     expect(await recordedRequests('NOTIFICATION_API')).toHaveLength(2);
@@ -147,7 +147,7 @@ describe('information and account pages', () => {
     await screen.getByTestId('info-back').click();
     await backHome(page);
     await stub('/__stub/override', { body: { endpoint: 'GAME_RATE_API', body: { status: false, message: 'Rates not found' }, times: 1 } });
-    await page.getByTestId('drawer-item').filter({ hasText: 'Game Rates' }).click();
+    await openDrawerItem(page, 'Game Rates');
     const again = page.getByTestId('game-rates-screen');
     await expect.poll(() => again.getByTestId('load-failed-message').textContent()).toBe('Rates not found');
     expect(await again.getByTestId('game-rates-card').count()).toBe(0);
@@ -257,9 +257,10 @@ describe('information and account pages', () => {
     const world = (await stub('/__stub/world')) as { users: { mobile: string; name: string }[] };
     expect(world.users.find((u) => u.mobile === RAVI.mobile)?.name).toBe('Ravi K');
 
-    // The drawer stayed open under the page; an empty name goes to the server as it is.
+    // The drawer closed under the page; an empty name goes to the server as it is.
     await noToast(page);
-    await page.getByTestId('drawer-item').filter({ hasText: 'My Profile' }).click();
+    expect(await page.locator('ion-menu.home-drawer').evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
+    await openDrawerItem(page, 'My Profile');
     const again = page.getByTestId('profile-screen');
     await again.waitFor({ state: 'visible' });
     const field = again.getByTestId('profile-name-input').locator('input');

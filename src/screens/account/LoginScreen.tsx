@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { UserCheckController, UserCheckDone, UserCheckFailed, UserCheckInitial, UserCheckLoading } from '../../controllers/accountControllers';
+import { UserCheckController, UserCheckDone, UserCheckFailed, UserCheckLoading } from '../../controllers/accountControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import { useNavigator } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackBar';
@@ -22,13 +22,6 @@ export function LoginScreen() {
   const busy = state instanceof UserCheckLoading;
 
   useControllerListener(userCheck, (next) => {
-    // Logout starts the check over; the page may be the one kept from before the session, and
-    // the next player must not find the last one's number in the field.
-    if (next instanceof UserCheckInitial) {
-      checkedNumber.current = null;
-      setMobile('');
-      return;
-    }
     if (next instanceof UserCheckFailed) {
       showToast(next.message);
       return;

@@ -89,8 +89,8 @@ const MENU: readonly MenuItem[] = [
 ];
 
 export interface AppDrawerProps {
-  /** Closes the side menu that holds the drawer. */
-  close(): Promise<unknown> | void;
+  /** Closes the side menu that holds the drawer (animated unless told otherwise). */
+  close(animated?: boolean): Promise<unknown> | void;
 }
 
 /** The side menu of home: who is signed in, the account and history pages, share and logout. */
@@ -113,9 +113,10 @@ export function AppDrawer({ close }: AppDrawerProps) {
       return;
     }
     if (item.to === undefined) return;
-    // The drawer stays open under the new page.
     if (item.to === 'profile') router.push(destinations.profile, 'forward', 'push', undefined, slideUpAnimation);
     else navigator.push(destinations[item.to]);
+    // Closed at once under the new page, so home comes back without it.
+    void close(false);
   };
 
   const confirmLogout = async () => {

@@ -276,7 +276,7 @@ export function HomeScreen() {
     <div className="home-screen" data-testid="home-screen">
       <IonMenu ref={drawer} menuId={ids.menu} contentId={ids.main} type="overlay" className="home-drawer">
         <IonContent className="home-drawer__content">
-          <AppDrawer close={() => drawer.current?.close()} />
+          <AppDrawer close={(animated) => drawer.current?.close(animated)} />
         </IonContent>
       </IonMenu>
       <div className="home-main" id={ids.main}>

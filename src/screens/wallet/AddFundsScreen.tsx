@@ -61,7 +61,7 @@ import {
 import { dispatchPaymentGateway, launchUpiIntent } from './gatewayDispatch';
 import { InstructionsDialog, instructionLines } from './InstructionsDialog';
 import { useWalletDialogs } from './walletDialogs';
-import { FreshOnOpening, useBackAction, useGoHome, usePageShown } from './pageLifecycle';
+import { useBackAction, useGoHome, usePageShown } from './pageLifecycle';
 import './wallet.css';
 import { AmountField } from './AmountField';
 
@@ -118,9 +118,7 @@ export function AddFundsScreen(props: { inShell?: boolean }) {
   const inShell = props.inShell === true;
   return (
     <Frame inShell={inShell}>
-      <FreshOnOpening>
-        <AddFundsBody inShell={inShell} />
-      </FreshOnOpening>
+      <AddFundsBody inShell={inShell} />
     </Frame>
   );
 }

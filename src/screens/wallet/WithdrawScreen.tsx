@@ -46,7 +46,7 @@ import { useOpeningSteps } from '../betting/machinery/hooks';
 import { requiredTextValidator } from '../betting/machinery/validators';
 import { transactionHistoryRoute } from '../history/paths';
 import { BankAccountSheet } from './BankAccountSheet';
-import { FreshOnOpening, useGoHome } from './pageLifecycle';
+import { useGoHome } from './pageLifecycle';
 import { loadedSettings } from './depositRules';
 import { InstructionsDialog, instructionLines } from './InstructionsDialog';
 import { useWalletDialogs } from './walletDialogs';
@@ -76,9 +76,7 @@ function blurFocus(): void {
 export function WithdrawScreen() {
   return (
     <IonPage className="vk-withdraw" data-testid="withdraw-screen">
-      <FreshOnOpening>
-        <WithdrawBody />
-      </FreshOnOpening>
+      <WithdrawBody />
     </IonPage>
   );
 }

@@ -1,6 +1,7 @@
-import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { appLifecycle } from '../../platform/appLifecycle';
+import { useNavigator } from '../../ui/navigation';
 import { mainShellRoute } from '../../ui/routes';
 
 /** Whether the page is the one shown: false once another page covers it, true again when it comes back. */
@@ -48,31 +49,10 @@ export function useBackAction(action: () => void): void {
   }, [shown]);
 }
 
-/**
- * The page's body, started afresh at every opening. The page stack keeps a page mounted when the
- * stack is reset around it (going home as the only page), and opening that path again shows the
- * kept page; a push that brings it back is an opening, a return from a page above it is not.
- */
-export function FreshOnOpening(props: { children: ReactNode }) {
-  const router = useIonRouter();
-  const route = useRef(router.routeInfo);
-  route.current = router.routeInfo;
-  const [opening, setOpening] = useState(0);
-  const entered = useRef(false);
-  useIonViewWillEnter(() => {
-    if (entered.current && route.current?.routeAction === 'push') setOpening((n) => n + 1);
-    entered.current = true;
-  });
-  return <Fragment key={opening}>{props.children}</Fragment>;
-}
-
-/**
- * Home as the only page. Pushed as the new root rather than put in place of the page: the shell
- * may sit right below, and the page stack only lets the page in front go when another path is pushed.
- */
+/** Home as the only page. */
 export function useGoHome(): () => void {
-  const router = useIonRouter();
-  const latest = useRef(router);
-  latest.current = router;
-  return useRef(() => latest.current.push(mainShellRoute, 'root', 'push')).current;
+  const navigator = useNavigator();
+  const latest = useRef(navigator);
+  latest.current = navigator;
+  return useRef(() => latest.current.replaceAll(mainShellRoute)).current;
 }

@@ -1,0 +1,67 @@
+import { IonRouterOutlet, NavContext, useIonRouter, type NavContextState } from '@ionic/react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { useHistory } from 'react-router-dom';
+import { sameRootReplacements, trackRouteArgs, useStackBackAction } from '../ui/navigation';
+
+interface RouteStack {
+  readonly key: string;
+  /** The router's state at the replacement, for a stack that is on its way out. */
+  readonly frozen?: NavContextState;
+}
+
+/**
+ * The route stack, one outlet per stack. A replacement of the whole stack (sign-in, logout, going
+ * home as the only page) opens a new outlet over the old one; the old one keeps showing its page,
+ * unaware of the move, until the new stack's first page is in, and then goes with all its pages.
+ * A single outlet would keep them mounted and show a kept page again when its path comes back.
+ */
+export function RouteStacks(props: { children: ReactElement[] }) {
+  const nav = useContext(NavContext);
+  const { routeInfo } = useIonRouter();
+  const history = useHistory();
+  const sameRoot = useSyncExternalStore(sameRootReplacements.subscribe, sameRootReplacements.count);
+  useStackBackAction();
+  useEffect(() => trackRouteArgs(history), [history]);
+
+  // A root move of the router starts a stack; so does a fresh page in place of the one shown.
+  // Worked out while drawing, from what the router says and what was drawn before.
+  const root = useRef({ routeId: '', key: 'first' });
+  if (routeInfo.routeDirection === 'root' && routeInfo.id !== root.current.routeId) root.current = { routeId: routeInfo.id, key: routeInfo.id };
+  const key = `${root.current.key}/${sameRoot}`;
+
+  // The router's state as last drawn, that is from before a move that starts a stack.
+  const drawn = useRef(nav);
+  useLayoutEffect(() => {
+    drawn.current = nav;
+  });
+  const stacks = useRef<RouteStack[]>([{ key }]);
+  const current = stacks.current[stacks.current.length - 1];
+  if (current.key !== key) stacks.current = [...stacks.current.slice(0, -1), { key: current.key, frozen: drawn.current }, { key }];
+
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    // Page events do not bubble; they are caught on their way down.
+    const onEnter = (event: Event) => {
+      const all = stacks.current;
+      const newest = all[all.length - 1];
+      const entered = event.target instanceof Element ? event.target.closest('[data-route-stack]')?.getAttribute('data-route-stack') : null;
+      if (all.length === 1 || entered !== newest.key) return;
+      stacks.current = [newest];
+      redraw();
+    };
+    document.addEventListener('ionViewDidEnter', onEnter, true);
+    return () => document.removeEventListener('ionViewDidEnter', onEnter, true);
+  }, []);
+
+  return (
+    <>
+      {stacks.current.map((stack) => (
+        <NavContext.Provider key={stack.key} value={stack.frozen ?? nav}>
+          <IonRouterOutlet animated data-route-stack={stack.key}>
+            {props.children}
+          </IonRouterOutlet>
+        </NavContext.Provider>
+      ))}
+    </>
+  );
+}
