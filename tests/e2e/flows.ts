@@ -36,7 +36,6 @@ export interface SignInOptions extends PhoneOptions {
 export async function signIn(browser: Browser, user: StubUser = RAVI, options: SignInOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const phone = await openPhone(browser, options);
   const { page } = phone;
-  if (options.platformHooks) await phone.context.addInitScript(() => localStorage.setItem('vk.test', '1'));
   await page.goto(APP_URL);
   await page.waitForURL(/\/login$/);
   await page.getByTestId('mobile-input').locator('input').fill(user.mobile);

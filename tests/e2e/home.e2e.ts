@@ -36,8 +36,7 @@ function platform<T>(page: Page, service: string, method: string, ...args: unkno
 const toasts = (page: Page) => platform<string[]>(page, 'toast', 'shown');
 
 async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openPhone(browser);
-  await phone.context.addInitScript(() => localStorage.setItem('vk.test', '1'));
+  const phone = await openPhone(browser, { platformHooks: true });
   await phone.page.goto(APP_URL);
   return phone;
 }

@@ -20,9 +20,8 @@ const requests = async (endpoint?: string) =>
   (await stub(`/__stub/requests${endpoint ? `?endpoint=${endpoint}` : ''}`)) as Recorded[];
 
 async function openApp(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openPhone(browser);
-  // Opens the platform test hooks of the production build (toast history).
-  await phone.context.addInitScript(() => localStorage.setItem('vk.test', '1'));
+  // The platform test hooks of the production build (toast history).
+  const phone = await openPhone(browser, { platformHooks: true });
   await phone.page.goto(APP_URL);
   return phone;
 }
@@ -213,15 +212,9 @@ describe('sign-in', () => {
     const login = (await stub('/app/user/login', { body: { mobile: KNOWN.mobile, password: KNOWN.mpin, deviceToken: 'null' } })) as { data: { id: number; apiToken: string } };
     const { id, apiToken } = login.data;
     await stub('/__stub/requests', { method: 'DELETE' });
-    const { context, page } = await openPhone(browser);
-    await context.addInitScript(
-      ([userId, token, mobile]) => {
-        localStorage.setItem('CapacitorStorage.key', userId);
-        localStorage.setItem('CapacitorStorage.api_token', token);
-        localStorage.setItem('CapacitorStorage.mobile_number', mobile);
-      },
-      [String(id), apiToken, KNOWN.mobile],
-    );
+    const { context, page } = await openPhone(browser, {
+      storage: { 'CapacitorStorage.key': String(id), 'CapacitorStorage.api_token': apiToken, 'CapacitorStorage.mobile_number': KNOWN.mobile },
+    });
     await page.goto(APP_URL);
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
     await expect.poll(async () => (await requests('MARKET_API')).length).toBeGreaterThan(0);

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { APP_URL, DIST_DIR, launchBrowser, openPhone } from './support';
+import { allowFailedRequests, APP_URL, DIST_DIR, launchBrowser, openPhone } from './support';
 
 const BUDGET_KIB = 200;
 
@@ -68,8 +68,7 @@ describe('start-up', () => {
     ['no user id', null, /\/login$/],
     ['the user id "-"', '-', /\/shell$/],
   ])('with %s the splash makes way for its screen for good', async (_name, userId, screen) => {
-    const { context, page } = await openPhone(browser);
-    if (userId !== null) await context.addInitScript((id) => localStorage.setItem('CapacitorStorage.key', id), userId);
+    const { context, page } = await openPhone(browser, { storage: userId === null ? {} : { 'CapacitorStorage.key': userId } });
     await page.goto(APP_URL);
     await page.getByTestId('splash').waitFor({ state: 'visible' });
     const entries = await page.evaluate(() => history.length);
@@ -83,6 +82,7 @@ describe('start-up', () => {
 
   it('shows a clear error instead of a blank app when the configuration is missing', async () => {
     const { context, page } = await openPhone(browser);
+    allowFailedRequests(/\/asset\/\.env$/);
     await page.route('**/asset/.env', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto(APP_URL);
     await expect(page.getByRole('alert').textContent()).resolves.toContain('asset/.env is missing');
