@@ -97,9 +97,8 @@ describe('navigation', () => {
       ['a history page opened signed in', '/history/bids', '-', /\/shell$/, 'home-screen'],
       ['a bid page opened signed in', '/betting/jodi-digit', '-', /\/shell$/, 'home-screen'],
     ])('%s', async (_case, path, userId, landing, screen) => {
-      const phone = await openPhone(browser);
+      const phone = await openPhone(browser, { storage: userId === null ? {} : { 'CapacitorStorage.key': userId } });
       context = phone.context;
-      if (userId !== null) await phone.context.addInitScript((id) => localStorage.setItem('CapacitorStorage.key', id), userId);
       await phone.page.goto(`${APP_URL}${path}`);
       await phone.page.getByTestId('splash').waitFor({ state: 'visible' });
       await phone.page.waitForURL(landing, { timeout: 5000 });
