@@ -144,6 +144,20 @@ describe('navigation', () => {
       expect(await page.locator('ion-menu.home-drawer').evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
     });
 
+    it('on a page opened while the drawer was still sliding in comes back to home with the drawer closed', async () => {
+      const page = await start();
+      await page.getByTestId('menu-button').click();
+      // The item is tapped at once, while the drawer's slide (a few hundred ms) is still running.
+      await page.getByTestId('drawer-item').filter({ hasText: 'Game Rates' }).evaluate((item) => (item as HTMLElement).click());
+      const rates = page.getByTestId('game-rates-screen');
+      await rates.waitFor({ state: 'visible' });
+      await rates.getByTestId('info-back').click();
+      await rates.waitFor({ state: 'detached' });
+      await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+      await expect.poll(() => page.locator('ion-menu.home-drawer').evaluate((menu) => menu.classList.contains('show-menu'))).toBe(false);
+      expect(await page.evaluate(() => (document.querySelector('ion-menu.home-drawer') as HTMLIonMenuElement).isOpen())).toBe(false);
+    });
+
     it.each<[string, 0 | 1]>([
       ['Bid History', 0],
       ['Transaction History', 1],

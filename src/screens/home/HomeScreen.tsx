@@ -91,6 +91,28 @@ function MarketArea(props: { state: MarketListState; reloading: boolean; onOpenG
   return null;
 }
 
+/**
+ * Closes the side menu. The toolkit ignores a close asked for while the menu is still sliding (a tap on
+ * an item of a drawer that is opening), which would leave it open under the page the item opened; so a
+ * refused close is asked again once the slide has ended.
+ */
+async function closeMenu(menu: HTMLIonMenuElement | null, animated?: boolean): Promise<void> {
+  if (menu === null || (await menu.close(animated))) return;
+  await new Promise<void>((settled) => {
+    const done = () => {
+      menu.removeEventListener('ionDidOpen', done);
+      menu.removeEventListener('ionDidClose', done);
+      clearTimeout(timer);
+      settled();
+    };
+    // Nothing is sliding when no event comes: the menu was closed already.
+    const timer = setTimeout(done, 1000);
+    menu.addEventListener('ionDidOpen', done);
+    menu.addEventListener('ionDidClose', done);
+  });
+  if (await menu.isOpen()) await menu.close(animated);
+}
+
 /** The signed-in player's first view: markets, balance, notice text and the way to the drawer. */
 export function HomeScreen() {
   const marketList = useController(MarketListController);
@@ -276,7 +298,7 @@ export function HomeScreen() {
     <div className="home-screen" data-testid="home-screen">
       <IonMenu ref={drawer} menuId={ids.menu} contentId={ids.main} type="overlay" className="home-drawer">
         <IonContent className="home-drawer__content">
-          <AppDrawer close={(animated) => drawer.current?.close(animated)} />
+          <AppDrawer close={(animated) => closeMenu(drawer.current, animated)} />
         </IonContent>
       </IonMenu>
       <div className="home-main" id={ids.main}>
