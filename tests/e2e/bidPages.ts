@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page, Request, Response } from 'playwright-core';
-import { recordedRequests, signIn, type StubUser } from './flows';
-import { launchBrowser, stub } from './support';
+import { expect } from 'vitest';
+import type { BrowserContext, Locator, Page, Request, Response } from 'playwright-core';
+import { phoneSuite, recordedRequests, type StubUser } from './flows';
 
 /** Steps the bid-page browser test files share. */
 
@@ -102,31 +101,11 @@ export function bidPageSuite(): {
   signIn(user?: StubUser): Promise<{ context: BrowserContext; page: Page }>;
   open(code: string, screenTestId: string): Promise<{ page: Page; screen: Locator }>;
 } {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await stub('/__stub/reset', { body: {} });
-  });
-
-  const suiteSignIn = async (user?: StubUser) => {
-    const phone = await signIn(browser, user);
-    context = phone.context;
-    return phone;
-  };
+  const suite = phoneSuite();
   return {
-    signIn: suiteSignIn,
+    signIn: (user) => suite.signIn(user),
     async open(code, screenTestId) {
-      const phone = await suiteSignIn();
+      const phone = await suite.signIn();
       return { page: phone.page, screen: await openGame(phone.page, code, screenTestId) };
     },
   };

@@ -1,5 +1,6 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_URL, openPhone, stub, type PhoneOptions } from './support';
+import { APP_URL, launchBrowser, openPhone, stub, type PhoneOptions } from './support';
 
 /** Steps several browser test files share: signing in and reading what the stub received. */
 
@@ -55,4 +56,48 @@ export function platform<T>(page: Page, service: string, method: string, ...args
     },
     [service, method, args] as const,
   ) as Promise<T>;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A browser for the file, and phones that the suite closes before the next test. */
+export interface PhoneSuite {
+  browser(): Browser;
+  /** A fresh phone, signed out. */
+  openPhone(options?: PhoneOptions): Promise<Phone>;
+  /** A fresh phone, signed in through the sign-in screens. */
+  signIn(user?: StubUser, options?: SignInOptions): Promise<Phone>;
+}
+
+/**
+ * One browser for the file, a freshly seeded stub world and the last test's phone closed before each
+ * test. Call it inside the file's describe block. `now` starts the stub's clock there at each reset.
+ */
+export function phoneSuite(options: { now?: Date } = {}): PhoneSuite {
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await context?.close();
+    context = undefined;
+    await stub('/__stub/reset', { body: options.now === undefined ? {} : { now: options.now.toISOString() } });
+  });
+  const kept = (phone: Phone) => {
+    context = phone.context;
+    return phone;
+  };
+  return {
+    browser: () => browser,
+    openPhone: async (phoneOptions) => kept(await openPhone(browser, phoneOptions)),
+    signIn: async (user, signInOptions) => kept(await signIn(browser, user, signInOptions)),
+  };
 }

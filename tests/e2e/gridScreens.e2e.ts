@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, stub } from './support';
-import { RAVI, signIn } from './flows';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { stub } from './support';
+import { phoneSuite, RAVI } from './flows';
 import { openGame, type Placed } from './bidPages';
 
 
@@ -55,25 +55,10 @@ async function placeAndRead(page: Page, screen: Locator, options: { doubleTap?: 
 }
 
 describe('grid bid pages', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await stub('/__stub/reset', { body: {} });
-  });
+  const suite = phoneSuite();
 
   async function open(code: string, screenTestId: string, options: { doubleTap?: boolean } = {}): Promise<{ page: Page; screen: Locator }> {
-    const phone = await signIn(browser, RAVI);
-    context = phone.context;
+    const phone = await suite.signIn(RAVI);
     return { page: phone.page, screen: await openGrid(phone.page, code, screenTestId, options) };
   }
 
@@ -194,8 +179,7 @@ describe('grid bid pages', () => {
     ['Single Pana', 'sp', 'single-pana-screen', 'SEARCH_DIGIT_API', 'msg', { tableName: 'sp', digit: '1' }],
   ])('%s says why its numbers did not load, and Retry asks for the same ones again', async (_name, code, screenTestId, endpoint, key, asked) => {
     await stub('/__stub/override', { body: { endpoint, status: 500, body: { status: false, [key]: 'Numbers are down' }, times: 1 } });
-    const phone = await signIn(browser, RAVI);
-    context = phone.context;
+    const phone = await suite.signIn(RAVI);
     const screen = await openGame(phone.page, code, screenTestId);
     const failed = screen.getByTestId('load-failed');
     await failed.waitFor({ state: 'visible' });

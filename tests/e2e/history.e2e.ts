@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { recordedRequests, signIn } from './flows';
-import { launchBrowser, stub } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { phoneSuite, recordedRequests } from './flows';
+import { stub } from './support';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -70,25 +70,10 @@ async function openDrawerItem(page: Page, title: string): Promise<void> {
 }
 
 describe('histories', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await stub('/__stub/reset', { body: { now: TODAY.toISOString() } });
-  });
+  const suite = phoneSuite({ now: TODAY });
 
   async function start(): Promise<Page> {
-    const phone = await signIn(browser, undefined, { clock: TODAY });
-    context = phone.context;
+    const phone = await suite.signIn(undefined, { clock: TODAY });
     return phone.page;
   }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { platform } from './flows';
 import { APP_URL, launchBrowser, openPhone, stub } from './support';
 
 const RAVI = { mobile: '9876543210', mpin: '1234', name: 'Ravi Kumar', balance: '5000' };
@@ -22,16 +23,6 @@ interface SeedMarket {
 
 const requests = async (endpoint: string) => (await stub(`/__stub/requests?endpoint=${endpoint}`)) as Recorded[];
 
-/** Calls a control of the platform stand-ins (window.__platform.<service>.<method>). */
-function platform<T>(page: Page, service: string, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([s, m, a]) => {
-      const hooks = window.__platform as Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>>;
-      return hooks[s as string][m as string](...(a as unknown[]));
-    },
-    [service, method, args] as const,
-  ) as Promise<T>;
-}
 
 const toasts = (page: Page) => platform<string[]>(page, 'toast', 'shown');
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { RAVI, signIn } from './flows';
-import { APP_URL, launchBrowser, openPhone, stub, STUB_URL, type PhoneOptions } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { phoneSuite, RAVI } from './flows';
+import { APP_URL, stub, STUB_URL, type PhoneOptions } from './support';
 
 const AVATAR = `${STUB_URL}/uploads/profile/101.svg`;
 const QR = `${STUB_URL}/uploads/qr/deposit-qr.svg`;
@@ -81,25 +81,10 @@ async function backHome(page: Page): Promise<void> {
 }
 
 describe('network pictures through the disk cache', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await stub('/__stub/reset', { body: {} });
-  });
+  const suite = phoneSuite();
 
   async function start(options: PhoneOptions = {}): Promise<Page> {
-    const phone = await signIn(browser, RAVI, { platformHooks: true, ...options });
-    context = phone.context;
+    const phone = await suite.signIn(RAVI, { platformHooks: true, ...options });
     return phone.page;
   }
 
@@ -146,8 +131,7 @@ describe('network pictures through the disk cache', () => {
   });
 
   it('loads SQLite only once a network picture is needed, not for the sign-in screen', async () => {
-    const phone = await openPhone(browser);
-    context = phone.context;
+    const phone = await suite.openPhone();
     const { page } = phone;
     const sqlite: string[] = [];
     page.on('request', (request) => {

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { noticeBoardRules } from '../../src/screens/info/noticeBoard';
 import { selfLeaveMs } from '../../src/screens/info/webPage';
-import { RAVI, recordedRequests, signIn } from './flows';
-import { launchBrowser, STUB_URL, stub } from './support';
+import { phoneSuite, RAVI, recordedRequests } from './flows';
+import { STUB_URL, stub } from './support';
 
 interface WorldRate {
   name: string;
@@ -66,25 +66,10 @@ const backHome = async (page: Page) => {
 };
 
 describe('information and account pages', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await stub('/__stub/reset', { body: {} });
-  });
+  const suite = phoneSuite();
 
   async function start(): Promise<Page> {
-    const phone = await signIn(browser);
-    context = phone.context;
+    const phone = await suite.signIn();
     await noToast(phone.page);
     return phone.page;
   }
@@ -192,7 +177,7 @@ describe('information and account pages', () => {
     await stub('/__stub/world', { body: { markets: { '1': { url: `${site}/links` }, '2': { url: `${site}/leaves` } } } });
     const page = await start();
     const served: string[] = [];
-    await context!.route(`${site}/**`, (route) => {
+    await page.context().route(`${site}/**`, (route) => {
       const path = new URL(route.request().url()).pathname;
       served.push(path);
       const html = (body: string) => route.fulfill({ status: 200, contentType: 'text/html', body: `<!doctype html><html><body>${body}</body></html>` });

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { openGame } from './bidPages';
-import { RAVI, signIn } from './flows';
-import { APP_URL, DIST_DIR, launchBrowser, openPhone, stub, type PhoneScreen } from './support';
+import { phoneSuite, RAVI } from './flows';
+import { APP_URL, DIST_DIR, type PhoneScreen } from './support';
 
 /**
  * How the screens are drawn, read back from the pixels and boxes the browser renders. Both phones
@@ -124,32 +124,16 @@ function animationChunks(): string[] {
 }
 
 describe.each(SCREENS)('the look at $width x $height', (screen) => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await stub('/__stub/reset', { body: {} });
-  });
+  const suite = phoneSuite();
 
   const openSignedOut = async () => {
-    const phone = await openPhone(browser, { screen });
-    context = phone.context;
+    const phone = await suite.openPhone({ screen });
     await phone.page.goto(APP_URL);
     await phone.page.waitForURL(/\/login$/);
     return phone.page;
   };
   const openSignedIn = async (options: { platformHooks?: boolean } = {}) => {
-    const phone = await signIn(browser, RAVI, { screen, ...options });
-    context = phone.context;
+    const phone = await suite.signIn(RAVI, { screen, ...options });
     // The sign-in toast stands over the bottom of the screen for a while.
     await phone.page.waitForFunction(() => [...document.querySelectorAll('ion-toast')].every((t) => t.classList.contains('overlay-hidden')), undefined, { timeout: 10000 });
     return phone.page;
@@ -308,8 +292,7 @@ describe.each(SCREENS)('the look at $width x $height', (screen) => {
   });
 
   it('names the app icon as the page icon, and nothing the app asks for fails', async () => {
-    const phone = await openPhone(browser, { screen });
-    context = phone.context;
+    const phone = await suite.openPhone({ screen });
     const { page } = phone;
     const failures: string[] = [];
     page.on('requestfailed', (request) => failures.push(`${request.url()}: ${request.failure()?.errorText}`));

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { platform, signIn, SUNITA, type StubUser } from './flows';
-import { APP_URL, launchBrowser, openPhone, stub } from './support';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { phoneSuite, platform, SUNITA, type StubUser } from './flows';
+import { APP_URL } from './support';
 
 const pressBack = (page: Page) => platform<void>(page, 'appLifecycle', 'pressBack');
 const exits = (page: Page) => platform<number>(page, 'appLifecycle', 'exits');
@@ -67,25 +67,10 @@ async function openGame(page: Page, market: string, code: string, screenTestId: 
 }
 
 describe('navigation', () => {
-  let browser: Browser;
-  let context: BrowserContext | undefined;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await context?.close();
-    context = undefined;
-    await stub('/__stub/reset', { body: {} });
-  });
+  const suite = phoneSuite();
 
   const start = async (user?: StubUser) => {
-    const phone = await signIn(browser, user, { platformHooks: true });
-    context = phone.context;
+    const phone = await suite.signIn(user, { platformHooks: true });
     await phone.page.getByTestId('market-tile').first().waitFor();
     return phone.page;
   };
@@ -97,8 +82,7 @@ describe('navigation', () => {
       ['a history page opened signed in', '/history/bids', '-', /\/shell$/, 'home-screen'],
       ['a bid page opened signed in', '/betting/jodi-digit', '-', /\/shell$/, 'home-screen'],
     ])('%s', async (_case, path, userId, landing, screen) => {
-      const phone = await openPhone(browser, { storage: userId === null ? {} : { 'CapacitorStorage.key': userId } });
-      context = phone.context;
+      const phone = await suite.openPhone({ storage: userId === null ? {} : { 'CapacitorStorage.key': userId } });
       await phone.page.goto(`${APP_URL}${path}`);
       await phone.page.getByTestId('splash').waitFor({ state: 'visible' });
       await phone.page.waitForURL(landing, { timeout: 5000 });

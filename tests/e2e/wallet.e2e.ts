@@ -1,18 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { RAVI, recordedRequests, signIn, SUNITA, type StubUser } from './flows';
+import { platform, RAVI, recordedRequests, signIn, SUNITA, type StubUser } from './flows';
 import { APP_URL, launchBrowser, stub } from './support';
 
-/** Calls a control of the platform stand-ins (window.__platform.<service>.<method>). */
-function platform<T>(page: Page, service: string, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    ([s, m, a]) => {
-      const hooks = window.__platform as Record<string, Record<string, (...x: unknown[]) => Promise<unknown>>>;
-      return hooks[s as string][m as string](...(a as unknown[]));
-    },
-    [service, method, args] as const,
-  ) as Promise<T>;
-}
 
 const toasts = (page: Page) => platform<string[]>(page, 'toast', 'shown');
 
