@@ -12,7 +12,7 @@
 //   npm run perf                                  # build both, then measure
 //   PERF_RUNS=3 npm run perf                      # fewer runs (default 5)
 //   PERF_DIST=dist npm run perf                   # measure an app build that is already there
-/* global document, window, requestAnimationFrame, PerformanceObserver, HTMLInputElement -- used inside the pages */
+/* global document, window, requestAnimationFrame, HTMLInputElement -- used inside the pages */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
