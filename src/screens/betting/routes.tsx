@@ -8,29 +8,43 @@ export { allGameScreenPaths, gameScreenRoutes } from './gameRouting';
 
 // Behind sign-in, so kept out of the first bundle. The page's transition waits until it has mounted.
 const GameTypeScreen = lazy(() => import('./GameTypeScreen').then((m) => ({ default: m.GameTypeScreen })));
-const SingleDigitScreen = lazy(() => import('./SingleDigitScreen').then((m) => ({ default: m.SingleDigitScreen })));
-const JodiDigitScreen = lazy(() => import('./JodiDigitScreen').then((m) => ({ default: m.JodiDigitScreen })));
-const RedJodiScreen = lazy(() => import('./RedJodiScreen').then((m) => ({ default: m.RedJodiScreen })));
-const SinglePanaScreen = lazy(() => import('./SinglePanaScreen').then((m) => ({ default: m.SinglePanaScreen })));
-const TriplePanaScreen = lazy(() => import('./TriplePanaScreen').then((m) => ({ default: m.TriplePanaScreen })));
-const DoublePanaScreen = lazy(() => import('./DoublePanaScreen').then((m) => ({ default: m.DoublePanaScreen })));
+const bidScreenCode = {
+  singleDigit: () => import('./SingleDigitScreen'),
+  jodiDigit: () => import('./JodiDigitScreen'),
+  redJodi: () => import('./RedJodiScreen'),
+  singlePana: () => import('./SinglePanaScreen'),
+  triplePana: () => import('./TriplePanaScreen'),
+  doublePana: () => import('./DoublePanaScreen'),
+};
+const SingleDigitScreen = lazy(() => bidScreenCode.singleDigit().then((m) => ({ default: m.SingleDigitScreen })));
+const JodiDigitScreen = lazy(() => bidScreenCode.jodiDigit().then((m) => ({ default: m.JodiDigitScreen })));
+const RedJodiScreen = lazy(() => bidScreenCode.redJodi().then((m) => ({ default: m.RedJodiScreen })));
+const SinglePanaScreen = lazy(() => bidScreenCode.singlePana().then((m) => ({ default: m.SinglePanaScreen })));
+const TriplePanaScreen = lazy(() => bidScreenCode.triplePana().then((m) => ({ default: m.TriplePanaScreen })));
+const DoublePanaScreen = lazy(() => bidScreenCode.doublePana().then((m) => ({ default: m.DoublePanaScreen })));
 
-const GameTypePage = lazyBidPage(GameTypeScreen, gameTypesRoute);
+const GameTypePage = lazyBidPage(GameTypeScreen);
 
-/** While the game types show, the grid pages' code is fetched, so the first one opens without waiting for it. */
+/**
+ * While the game types show, the code of the grid pages and of these bid pages is fetched, so the
+ * first one opens without waiting for it.
+ */
 function GameTypePageFetchingGrids() {
   useEffect(() => {
-    const timer = setTimeout(() => void import('./GridBidPage'), 500);
+    const timer = setTimeout(() => {
+      void import('./GridBidPage');
+      for (const load of Object.values(bidScreenCode)) load().catch(() => undefined);
+    }, 500);
     return () => clearTimeout(timer);
   }, []);
   return <GameTypePage />;
 }
-const SingleDigitPage = lazyBidPage(SingleDigitScreen, singleDigitRoute);
-const JodiDigitPage = lazyBidPage(JodiDigitScreen, jodiDigitRoute);
-const RedJodiPage = lazyBidPage(RedJodiScreen, redJodiRoute);
-const SinglePanaPage = lazyBidPage(SinglePanaScreen, singlePanaRoute);
-const TriplePanaPage = lazyBidPage(TriplePanaScreen, triplePanaRoute);
-const DoublePanaPage = lazyBidPage(DoublePanaScreen, doublePanaRoute);
+const SingleDigitPage = lazyBidPage(SingleDigitScreen);
+const JodiDigitPage = lazyBidPage(JodiDigitScreen);
+const RedJodiPage = lazyBidPage(RedJodiScreen);
+const SinglePanaPage = lazyBidPage(SinglePanaScreen);
+const TriplePanaPage = lazyBidPage(TriplePanaScreen);
+const DoublePanaPage = lazyBidPage(DoublePanaScreen);
 
 /** The betting pages built so far; other game codes' paths are in gameScreenRoutes. */
 export function bettingRoutes() {
