@@ -75,8 +75,49 @@ function lateElements(tags: readonly string[]): Plugin {
   };
 }
 
+/**
+ * The entry only imports the app's root (with the splash) once it runs, so the browser would ask
+ * for it a round trip after the entry. Named in the page instead, it is fetched beside the entry;
+ * it is still run by the entry's import, after the configuration.
+ */
+function preloadWithEntry(entries: readonly string[]): Plugin {
+  let ours = false;
+  return {
+    name: 'preload-with-entry',
+    apply: 'build',
+    configResolved(config) {
+      // The benchmark's blank app is built with this configuration too.
+      ours = config.root === __dirname;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (bundle === undefined || !ours) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const files = new Set<string>();
+        const add = (name: string) => {
+          const chunk = chunks.find((c) => c.fileName === name);
+          if (chunk === undefined || files.has(name) || name === entry?.fileName) return;
+          files.add(name);
+          chunk.imports.forEach(add);
+        };
+        for (const id of entries) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(resolve(__dirname, id)));
+          // A renamed module must not leave the page preloading nothing without a word.
+          if (chunk === undefined) throw new Error(`no chunk is built from ${id}`);
+          add(chunk.fileName);
+        }
+        // Scripts only: a stylesheet preloaded here went ahead of the scripts the first paint waits
+        // for; the entry's import asks for it as it runs.
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), packagedAssets(), lateElements(lateIonicElements)],
+  plugins: [react(), packagedAssets(), lateElements(lateIonicElements), preloadWithEntry(['src/app/AppRoot.tsx'])],
   publicDir: false,
   build: {
     outDir: 'dist',

@@ -29,8 +29,27 @@ export async function routeFromSplash(
   go(userId === null ? loginRoute : mainShellRoute);
 }
 
-/** The logo is the splash's first contentful paint: the rest of the app loads after it. */
+/**
+ * The logo is the splash's first contentful paint: the rest of the app loads after it. A logo found
+ * in the page's memory loads before the frame that shows it reaches the screen, so this waits for the
+ * browser's own paint record where it keeps one.
+ */
 function logoShown(): void {
+  const types = typeof PerformanceObserver === 'undefined' ? [] : (PerformanceObserver.supportedEntryTypes ?? []);
+  if (!types.includes('paint')) {
+    afterNextFrame(markSplashPainted);
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    markSplashPainted();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+function logoFailed(): void {
+  // Nothing contentful may ever be painted: the frame is enough.
   afterNextFrame(markSplashPainted);
 }
 
@@ -56,7 +75,7 @@ export function SplashScreen() {
       <IonContent className="splash" scrollY={false}>
         <div className="splash-box" data-testid="splash">
           {/* A picture that fails must not hold the app back either. */}
-          <img src={AppImages.logo} alt="Varnel Koshu" onLoad={logoShown} onError={logoShown} />
+          <img src={AppImages.logo} alt="Varnel Koshu" onLoad={logoShown} onError={logoFailed} />
         </div>
       </IonContent>
     </IonPage>

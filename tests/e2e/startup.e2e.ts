@@ -56,6 +56,32 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('asks once for the logo, and for what the splash needs beside the first script rather than after it', async () => {
+    const { context, page } = await openPhone(browser);
+    const asked: string[] = [];
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin !== APP_URL) return;
+      asked.push(url.pathname);
+      if (request.resourceType() === 'image') pictures.push(url.pathname);
+    });
+    const html = await (await page.goto(APP_URL))!.text();
+    await page.getByTestId('login-screen').waitFor({ state: 'visible' });
+    await page.waitForLoadState('networkidle');
+    // The page's preload and the splash name one file, which the page icon names too.
+    expect(pictures.filter((path) => /logo[\w-]*\.png$/.test(path))).toEqual(['/asset/icons/logo.png']);
+    const manifest = JSON.parse(readFileSync(resolve(DIST_DIR, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; name?: string }>;
+    const appRoot = `/${Object.values(manifest).find((chunk) => chunk.name === 'AppRoot' && chunk.file.endsWith('.js'))!.file}`;
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain('<link rel="icon" type="image/png" href="/asset/icons/logo.png"');
+    expect(head).toContain(`<link rel="modulepreload" crossorigin href="${appRoot}">`);
+    expect(head).toContain('<link rel="preload" as="fetch" crossorigin href="/asset/.env"');
+    // Preloads the page really uses: each file asked for once.
+    expect(asked.filter((path) => path === appRoot || path === '/asset/.env')).toHaveLength(2);
+    await context.close();
+  });
+
   it("fetches the sign-in screen's picture and faces while the splash waits, not after it", async () => {
     const { context, page } = await openPhone(browser);
     const asked: { file: string; splash: boolean }[] = [];
