@@ -1,4 +1,5 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { Route } from 'react-router-dom';
 import { lazyBidPage } from './lazyBidPage';
 import { doublePanaRoute, gameTypesRoute, jodiDigitRoute, redJodiRoute, singleDigitRoute, singlePanaRoute, triplePanaRoute } from './paths';
@@ -7,44 +8,37 @@ export * from './paths';
 export { allGameScreenPaths, gameScreenRoutes } from './gameRouting';
 
 // Behind sign-in, so kept out of the first bundle. The page's transition waits until it has mounted.
-const GameTypeScreen = lazy(() => import('./GameTypeScreen').then((m) => ({ default: m.GameTypeScreen })));
-const bidScreenCode = {
-  singleDigit: () => import('./SingleDigitScreen'),
-  jodiDigit: () => import('./JodiDigitScreen'),
-  redJodi: () => import('./RedJodiScreen'),
-  singlePana: () => import('./SinglePanaScreen'),
-  triplePana: () => import('./TriplePanaScreen'),
-  doublePana: () => import('./DoublePanaScreen'),
+const gameTypes = lazyScreen(() => import('./GameTypeScreen'), (m) => m.GameTypeScreen);
+const bidScreens = {
+  singleDigit: lazyScreen(() => import('./SingleDigitScreen'), (m) => m.SingleDigitScreen),
+  jodiDigit: lazyScreen(() => import('./JodiDigitScreen'), (m) => m.JodiDigitScreen),
+  redJodi: lazyScreen(() => import('./RedJodiScreen'), (m) => m.RedJodiScreen),
+  singlePana: lazyScreen(() => import('./SinglePanaScreen'), (m) => m.SinglePanaScreen),
+  triplePana: lazyScreen(() => import('./TriplePanaScreen'), (m) => m.TriplePanaScreen),
+  doublePana: lazyScreen(() => import('./DoublePanaScreen'), (m) => m.DoublePanaScreen),
 };
-const SingleDigitScreen = lazy(() => bidScreenCode.singleDigit().then((m) => ({ default: m.SingleDigitScreen })));
-const JodiDigitScreen = lazy(() => bidScreenCode.jodiDigit().then((m) => ({ default: m.JodiDigitScreen })));
-const RedJodiScreen = lazy(() => bidScreenCode.redJodi().then((m) => ({ default: m.RedJodiScreen })));
-const SinglePanaScreen = lazy(() => bidScreenCode.singlePana().then((m) => ({ default: m.SinglePanaScreen })));
-const TriplePanaScreen = lazy(() => bidScreenCode.triplePana().then((m) => ({ default: m.TriplePanaScreen })));
-const DoublePanaScreen = lazy(() => bidScreenCode.doublePana().then((m) => ({ default: m.DoublePanaScreen })));
 
-const GameTypePage = lazyBidPage(GameTypeScreen);
+const GameTypePage = lazyBidPage(gameTypes.Screen);
 
 /**
- * While the game types show, the code of the grid pages and of these bid pages is fetched, so the
- * first one opens without waiting for it.
+ * While the game types show, the code of these bid pages is fetched, so the first one opens
+ * without waiting for it.
  */
 function GameTypePageFetchingGrids() {
   useEffect(() => {
     const timer = setTimeout(() => {
-      void import('./GridBidPage');
-      for (const load of Object.values(bidScreenCode)) load().catch(() => undefined);
+      for (const screen of Object.values(bidScreens)) screen.preload();
     }, 500);
     return () => clearTimeout(timer);
   }, []);
   return <GameTypePage />;
 }
-const SingleDigitPage = lazyBidPage(SingleDigitScreen);
-const JodiDigitPage = lazyBidPage(JodiDigitScreen);
-const RedJodiPage = lazyBidPage(RedJodiScreen);
-const SinglePanaPage = lazyBidPage(SinglePanaScreen);
-const TriplePanaPage = lazyBidPage(TriplePanaScreen);
-const DoublePanaPage = lazyBidPage(DoublePanaScreen);
+const SingleDigitPage = lazyBidPage(bidScreens.singleDigit.Screen);
+const JodiDigitPage = lazyBidPage(bidScreens.jodiDigit.Screen);
+const RedJodiPage = lazyBidPage(bidScreens.redJodi.Screen);
+const SinglePanaPage = lazyBidPage(bidScreens.singlePana.Screen);
+const TriplePanaPage = lazyBidPage(bidScreens.triplePana.Screen);
+const DoublePanaPage = lazyBidPage(bidScreens.doublePana.Screen);
 
 /** The betting pages built so far; other game codes' paths are in gameScreenRoutes. */
 export function bettingRoutes() {
