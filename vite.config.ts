@@ -25,8 +25,99 @@ function packagedAssets(): Plugin {
   };
 }
 
+/**
+ * Ionic's React package is one module that defines, as it loads, the element of every wrapper the
+ * app uses anywhere, so all of them would come with the first script. The elements named here are
+ * left out of it and defined by src/ui/lateElements.ts, which comes with the screens after the splash.
+ */
+const lateIonicElements = [
+  'ion-alert',
+  'ion-back-button',
+  'ion-button',
+  'ion-buttons',
+  'ion-footer',
+  'ion-header',
+  'ion-icon',
+  'ion-input',
+  'ion-menu',
+  'ion-modal',
+  'ion-nav',
+  'ion-radio',
+  'ion-radio-group',
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-spinner',
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-tabs',
+  'ion-title',
+  'ion-toolbar',
+];
+
+function lateElements(tags: readonly string[]): Plugin {
+  return {
+    name: 'late-ionic-elements',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      let out = code;
+      for (const tag of tags) {
+        const from = tag === 'ion-icon' ? 'ionicons/components' : '@ionic/core/components';
+        // Most wrappers take the element's definer; a few, the element class itself.
+        const line = new RegExp(`import \\{ (defineCustomElement|Ion\\w+) as ([\\w$]+) \\} from '${from}/${tag}\\.js';\\n`).exec(out);
+        // An Ionic update that changes this must not leave an element undefined.
+        if (line === null) throw new Error(`@ionic/react does not import the element ${tag} as this build expects`);
+        const stand = line[1] === 'defineCustomElement' ? 'definedLater' : 'undefined';
+        out = out.replace(line[0], '').replace(new RegExp(`(?<![\\w$])${line[2].replaceAll('$', '\\$')}(?![\\w$])`, 'g'), stand);
+      }
+      return { code: `const definedLater = () => undefined;\n${out}`, map: null };
+    },
+  };
+}
+
+/**
+ * The entry only imports the app's root (with the splash) once it runs, so the browser would ask
+ * for it a round trip after the entry. Named in the page instead, it is fetched beside the entry;
+ * it is still run by the entry's import, after the configuration.
+ */
+function preloadWithEntry(entries: readonly string[]): Plugin {
+  let ours = false;
+  return {
+    name: 'preload-with-entry',
+    apply: 'build',
+    configResolved(config) {
+      // The benchmark's blank app is built with this configuration too.
+      ours = config.root === __dirname;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (bundle === undefined || !ours) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        const files = new Set<string>();
+        const add = (name: string) => {
+          const chunk = chunks.find((c) => c.fileName === name);
+          if (chunk === undefined || files.has(name) || name === entry?.fileName) return;
+          files.add(name);
+          chunk.imports.forEach(add);
+        };
+        for (const id of entries) {
+          const chunk = chunks.find((c) => c.moduleIds.includes(resolve(__dirname, id)));
+          // A renamed module must not leave the page preloading nothing without a word.
+          if (chunk === undefined) throw new Error(`no chunk is built from ${id}`);
+          add(chunk.fileName);
+        }
+        // Scripts only: a stylesheet preloaded here went ahead of the scripts the first paint waits
+        // for; the entry's import asks for it as it runs.
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), packagedAssets()],
+  plugins: [react(), packagedAssets(), lateElements(lateIonicElements), preloadWithEntry(['src/app/AppRoot.tsx'])],
   publicDir: false,
   build: {
     outDir: 'dist',

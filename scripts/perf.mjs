@@ -1,181 +1,355 @@
-// Rough start-up and Jodi Digit grid figures for the production build on a slowed-down CPU.
-// Builds the app into a folder of its own, serves it beside the stub backend on free ports (as
-// the browser tests do), drives Chromium with a 4x CPU slowdown and prints: splash painted and
-// sign-in ready, opening the Jodi Digit page, and the time from a keystroke in its grid to the
-// next frame; then the encrypted answer micro-benchmark of scripts/perf-envelope.mjs. A benchmark,
-// not a test: it prints figures and exits 0.
+// Start-up, bid-page and keystroke figures of the production build beside a blank Ionic app
+// (scripts/perf-baseline: one page with one button, same React, Ionic, Vite and build settings),
+// both measured in the same run, each the median of several runs, with the app's figure as a
+// multiple of the blank app's so a busy machine still gives a fair comparison. Then the encrypted
+// answer micro-benchmark of scripts/perf-envelope.mjs. A benchmark, not a test: it prints figures
+// and exits 0.
 //
-//   npm run perf                          # build, then measure
-//   PERF_DIST=dist npm run perf           # measure a build that is already there
-/* global document, window, requestAnimationFrame, HTMLElement, HTMLInputElement -- used inside page.evaluate */
+// Chromium at 4x CPU slowdown in a 412 x 915 phone viewport; Lighthouse with its own mobile
+// settings. Both apps are built into folders of their own and served beside the stub backend on
+// free ports, as the browser tests do.
+//
+//   npm run perf                                  # build both, then measure
+//   PERF_RUNS=3 npm run perf                      # fewer runs (default 5)
+//   PERF_DIST=dist npm run perf                   # measure an app build that is already there
+/* global document, window, requestAnimationFrame, HTMLInputElement -- used inside the pages */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
+import { build } from 'vite';
 import { launchChromium } from './chromium.mjs';
+import { lighthouseRun } from './perf-lighthouse.mjs';
 import { measureEnvelope, printEnvelope } from './perf-envelope.mjs';
 
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const RUNS = Math.max(1, Number(process.env.PERF_RUNS ?? 5));
 const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 915 };
 const KEYSTROKES = 20;
-const REOPENS = 5;
+const REOPENS = 2;
 const USER = { mobile: '9876543210', mpin: '1234' };
-const TARGETS = { signInReady: 1000, openJodi: 300, keystroke: 50 };
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
+const median = (values) => {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const range = (values) => (values.length > 1 ? ` [${Math.round(Math.min(...values))}-${Math.round(Math.max(...values))}]` : '');
+const gzipKiB = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+// ---- building -------------------------------------------------------------------------------
+
+function buildApp(outDir) {
+  // Same command as the browser tests' build.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', cwd: ROOT, env: { ...process.env, NODE_ENV: 'production' } });
 }
 
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+async function buildBaseline(outDir) {
+  // The app's own Vite configuration, only rooted at the blank app.
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    root: join(ROOT, 'scripts/perf-baseline'),
+    logLevel: 'warn',
+    mode: 'production',
+    build: { outDir, emptyOutDir: true },
+  });
 }
 
-const ms = (value) => `${Math.round(value)} ms`;
-const line = (label, value, target) => console.log(`  ${label.padEnd(52)} ${ms(value).padStart(8)}   (aim: ${ms(target)})`);
+/** The font files of a build: count and size by kind. */
+function shippedFonts(distDir) {
+  const fonts = { woff2: { files: 0, kib: 0 }, woff: { files: 0, kib: 0 } };
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else {
+        const kind = extname(name).slice(1);
+        if (kind in fonts) {
+          fonts[kind].files++;
+          fonts[kind].kib += statSync(path).size / 1024;
+        }
+      }
+    }
+  };
+  walk(join(distDir, 'assets'));
+  return fonts;
+}
 
-/** Clicks the element in the page and resolves with the time until `ready()` holds, polled every frame. */
-async function timeFromClick(page, clickSelector, readyScript) {
-  return page.evaluate(
-    ({ clickSelector, readyScript }) =>
-      new Promise((resolve, reject) => {
-        const ready = new Function(`return (${readyScript});`);
-        const target = document.querySelector(clickSelector);
-        if (!(target instanceof HTMLElement)) return reject(new Error(`nothing matches ${clickSelector}`));
-        const start = performance.now();
-        target.click();
+// ---- in the page ----------------------------------------------------------------------------
+
+/** Before any page script: collects Event Timing entries and offers a tap-to-ready timer. */
+function pageProbes() {
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__events.push({ name: e.name, startTime: e.startTime, duration: e.duration, interactionId: e.interactionId });
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
+  /** After the next trusted click: the time from its event to the first frame in which `ready` holds. */
+  window.__armTap = (readySource, args) => {
+    const ready = new Function(`return (${readySource});`)();
+    window.__tap = undefined;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const start = event.timeStamp;
         const limit = start + 20000;
         const poll = () => {
-          if (ready()) resolve(performance.now() - start);
-          else if (performance.now() > limit) reject(new Error('page did not become ready'));
+          const now = performance.now();
+          if (ready(...args)) window.__tap = { ms: now - start, start };
+          else if (now > limit) window.__tap = { ms: NaN, start };
           else requestAnimationFrame(poll);
         };
         requestAnimationFrame(poll);
-      }),
-    { clickSelector, readyScript },
-  );
+      },
+      { capture: true, once: true },
+    );
+  };
 }
 
-const jodiGridReady = `document.querySelectorAll('[data-testid="jodi-digit-screen"] [data-testid^="grid-field-"]').length === 100`;
+/**
+ * The page of the test id on top of its outlet takes input: it is shown (its slide-in has begun)
+ * with all its fields there, enabled and on screen. Both apps then play the same slide-in, during
+ * which the toolkit lets no tap through.
+ */
+function fieldsTakeInput(testId, fieldSelector, count) {
+  const pages = [...document.querySelectorAll(`[data-testid="${testId}"]`)].filter((p) => !p.classList.contains('ion-page-hidden'));
+  const page = pages[pages.length - 1];
+  if (!page || page.classList.contains('ion-page-invisible')) return false;
+  const fields = page.querySelectorAll(fieldSelector);
+  if (fields.length !== count) return false;
+  const field = fields[0];
+  if (field.disabled) return false;
+  const box = field.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && box.top < window.innerHeight;
+}
 
-async function measure(APP_URL) {
-  const browser = await launchChromium();
+async function newPhone(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US' });
+  await context.addInitScript(pageProbes);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page };
+}
+
+/** Taps the locator (a real input event) and returns the time to ready and the tap's own frame (Event Timing). */
+async function tap(page, locator, ready, args) {
+  await page.evaluate(([source, a]) => window.__armTap(source, a), [ready.toString(), args]);
+  await locator.click();
+  await page.waitForFunction(() => window.__tap !== undefined, undefined, { timeout: 30000 });
+  const { ms, start } = await page.evaluate(() => window.__tap);
+  // Event Timing entries are handed over some frames after the event.
+  await page.waitForTimeout(300);
+  const frame = await page.evaluate((s) => {
+    const own = window.__events.filter((e) => ['pointerdown', 'pointerup', 'click'].includes(e.name) && Math.abs(e.startTime - s) < 200);
+    return own.length ? Math.max(...own.map((e) => e.duration)) : 16;
+  }, start);
+  return { ms, frame };
+}
+
+/** Types into fields one key at a time; per key: key down to the next paint (Event Timing; under 16 ms is not reported, so counted as 16). */
+async function keystrokes(page, fieldAt) {
+  const before = await page.evaluate(() => window.__events.length);
+  const stamps = [];
+  for (let i = 0; i < KEYSTROKES; i++) {
+    if (i % 2 === 0) await fieldAt(i).focus();
+    await page.keyboard.press(String((i % 9) + 1));
+    await page.waitForTimeout(120);
+  }
+  await page.waitForTimeout(300);
+  const keydowns = await page.evaluate((from) => window.__events.slice(from).filter((e) => e.name === 'keydown').map((e) => e.duration), before);
+  stamps.push(...keydowns);
+  while (stamps.length < KEYSTROKES) stamps.push(16);
+  return median(stamps);
+}
+
+/** Cold start: first paint, the JavaScript requested before it, and (for the app) when sign-in takes input. */
+async function startUp(browser, url, distDir, signInReady) {
+  const { context, page } = await newPhone(browser);
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url);
+    const readyAt = signInReady
+      ? await (
+          await page.waitForFunction(
+            () => {
+              const input = document.querySelector('[data-testid="mobile-input"] input');
+              return input instanceof HTMLInputElement && !input.disabled && input.offsetParent !== null ? performance.now() : 0;
+            },
+            undefined,
+            { polling: 'raf', timeout: 30000 },
+          )
+        ).jsonValue()
+      : NaN;
+    await page.waitForLoadState('networkidle');
+    // Headless Chromium may hold a frame back until something asks for one.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { polling: 'raf', timeout: 30000 });
+    const { fcp, scripts } = await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime <= fcp && new URL(r.name).pathname.endsWith('.js'))
+        .map((r) => new URL(r.name).pathname);
+      return { fcp, scripts };
+    });
+    const jsKiB = [...new Set(scripts)].reduce((sum, path) => sum + gzipKiB(join(distDir, path)), 0);
+    return { fcp, jsKiB, signInReady: readyAt };
+  } finally {
+    await context.close();
+  }
+}
 
-    // (a) Cold start: the splash's first paint, then the sign-in field usable after the splash's wait.
-    await page.goto(APP_URL);
-    const signInReady = await page.waitForFunction(
-      () => {
-        const input = document.querySelector('[data-testid="mobile-input"] input');
-        return input instanceof HTMLInputElement && !input.disabled && input.offsetParent !== null ? performance.now() : 0;
-      },
-      undefined,
-      { polling: 'raf', timeout: 20000 },
-    );
-    const signInAt = await signInReady.jsonValue();
-    const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
-
-    // Sign in and reach the market's game types.
+/** Signed in, at a market's game types: each bid page opened first and again, then keystrokes in the jodi grid. */
+async function appBidPages(browser, url) {
+  const { context, page } = await newPhone(browser);
+  try {
+    await page.goto(url);
     await page.getByTestId('mobile-input').locator('input').fill(USER.mobile);
     await page.getByTestId('login-button').click();
     await page.getByTestId('mpin-box-0').click();
     await page.keyboard.type(USER.mpin);
-    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20000 });
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
     await page.getByTestId('market-tile').filter({ hasText: 'Kalyan Morning' }).first().click();
-    await page.getByTestId('game-type-screen').getByTestId('game-type-jd').waitFor({ state: 'visible', timeout: 20000 });
+    const gameTypes = page.locator('[data-testid="game-type-screen"]:visible');
+    await gameTypes.getByTestId('game-type-jd').waitFor({ state: 'visible', timeout: 30000 });
+    // A player needs a moment to find the tile.
+    await page.waitForTimeout(500);
 
-    // (b) Opening the Jodi Digit page until its hundred fields are there: first (page code loaded on
-    // demand) and again (code cached; the jodi list is still fetched each time).
-    const jdTile = '[data-testid="game-type-screen"] [data-testid="game-type-jd"]';
-    const back = async () => {
-      await page.locator('[data-testid="jodi-digit-screen"] ion-back-button').click();
-      await page.waitForFunction(() => document.querySelectorAll('[data-testid="jodi-digit-screen"]').length === 0, undefined, { timeout: 20000 });
-      await page.waitForTimeout(300);
+    const pages = {
+      sd: { testId: 'single-digit-screen', count: 10 },
+      jd: { testId: 'jodi-digit-screen', count: 100 },
     };
-    const openFirst = await timeFromClick(page, jdTile, jodiGridReady);
-    const reopens = [];
+    const open = (code) => tap(page, gameTypes.getByTestId(`game-type-${code}`), fieldsTakeInput, [pages[code].testId, '[data-testid^="grid-field-"]', pages[code].count]);
+    const back = async (code) => {
+      await page.locator(`[data-testid="${pages[code].testId}"] ion-back-button`).last().click();
+      await page.waitForFunction((id) => document.querySelectorAll(`[data-testid="${id}"]`).length === 0, pages[code].testId, { timeout: 30000 });
+      await page.waitForTimeout(500);
+    };
+    const figures = { sdFirst: await open('sd') };
+    await back('sd');
+    figures.jdFirst = await open('jd');
+    await back('jd');
+    figures.sdAgain = [];
+    figures.jdAgain = [];
     for (let i = 0; i < REOPENS; i++) {
-      await back();
-      reopens.push(await timeFromClick(page, jdTile, jodiGridReady));
+      figures.sdAgain.push(await open('sd'));
+      await back('sd');
+      figures.jdAgain.push(await open('jd'));
+      if (i < REOPENS - 1) await back('jd');
     }
-
-    // (c) Keystrokes in the grid: from the key event to the next animation frame, and on until that
-    // frame has been handed over (a task after it), two keys in each of ten fields.
-    await page.evaluate(() => {
-      const samples = [];
-      window.__keystrokes = samples;
-      let current;
-      document.addEventListener('keydown', (event) => (current = { keydown: event.timeStamp }), true);
-      document.addEventListener(
-        'input',
-        (event) => {
-          const sample = current ?? { keydown: event.timeStamp };
-          current = undefined;
-          sample.input = event.timeStamp;
-          requestAnimationFrame(() => {
-            sample.frame = performance.now();
-            setTimeout(() => {
-              sample.presented = performance.now();
-              samples.push(sample);
-            }, 0);
-          });
-        },
-        true,
-      );
-    });
-    const screen = page.getByTestId('jodi-digit-screen');
-    for (let i = 0; i < KEYSTROKES; i++) {
-      const field = screen.getByTestId(`grid-field-${Math.floor(i / 2) * 11}`);
-      if (i % 2 === 0) await field.focus();
-      await page.keyboard.press(String((i % 9) + 1));
-      await page.waitForTimeout(120);
-    }
-    await page.waitForFunction((count) => window.__keystrokes.length >= count, KEYSTROKES, { timeout: 20000 });
-    const samples = await page.evaluate(() => window.__keystrokes);
-    const typedTotal = await screen.getByTestId('grid-field-99').inputValue();
-
-    console.log(`\nVarnel Koshu, production build, Chromium with ${CPU_SLOWDOWN}x CPU slowdown, 390 x 844 phone viewport\n`);
-    line('splash painted (first contentful paint)', firstPaint, TARGETS.signInReady);
-    console.log('  sign-in ready after the 1 s splash wait:');
-    line('  sign-in field usable, from navigation', signInAt, TARGETS.signInReady + 1000);
-    line('  of which past the splash wait', signInAt - firstPaint - 1000, TARGETS.signInReady);
-    line('open Jodi Digit (first, page code loaded)', openFirst, TARGETS.openJodi);
-    line(`open Jodi Digit again, median of ${REOPENS}`, median(reopens), TARGETS.openJodi);
-    const inputToFrame = samples.map((s) => s.frame - s.input);
-    const keyToFrame = samples.map((s) => s.frame - s.keydown);
-    const keyToPresented = samples.map((s) => s.presented - s.keydown);
-    line(`keystroke: input event to next frame, median of ${samples.length}`, median(inputToFrame), TARGETS.keystroke);
-    line('keystroke: key down to next frame, median', median(keyToFrame), TARGETS.keystroke);
-    line('keystroke: key down to frame handed over, median', median(keyToPresented), TARGETS.keystroke);
-    line('keystroke: key down to frame handed over, 90th pct.', percentile(keyToPresented, 90), TARGETS.keystroke);
-    console.log(`  (last field typed: "${typedTotal}")\n`);
-    await context.close();
+    const grid = page.locator('[data-testid="jodi-digit-screen"]:visible');
+    figures.keystroke = await keystrokes(page, (i) => grid.getByTestId(`grid-field-${Math.floor(i / 2) * 11}`));
+    return figures;
   } finally {
-    await browser.close();
+    await context.close();
   }
 }
 
+/** The blank app: its button opens the page with one field; then keystrokes in that field. */
+async function baselinePages(browser, url) {
+  const { context, page } = await newPhone(browser);
+  try {
+    await page.goto(url);
+    const button = page.getByTestId('blank-button');
+    await button.waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    const opens = [];
+    for (let i = 0; i < 1 + REOPENS; i++) {
+      opens.push(await tap(page, button, fieldsTakeInput, ['blank-field-page', '[data-testid="blank-field"]', 1]));
+      if (i < REOPENS) {
+        await page.goBack();
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid="blank-field-page"]:not(.ion-page-hidden)').length === 0, undefined, { timeout: 30000 });
+        await page.waitForTimeout(500);
+      }
+    }
+    const field = page.locator('[data-testid="blank-field-page"]:visible').getByTestId('blank-field');
+    const keystroke = await keystrokes(page, () => field);
+    return { first: opens[0], again: opens.slice(1), keystroke };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- printing -------------------------------------------------------------------------------
+
+function row(label, app, base, unit, aim, digits = 0) {
+  const show = (v) => (Number.isFinite(v) ? `${v.toFixed(digits)}${unit}` : '-');
+  const ratio = Number.isFinite(app) && Number.isFinite(base) && base > 0 ? `${(app / base).toFixed(2)}x` : '-';
+  console.log(`  ${label.padEnd(50)} ${show(app).padStart(11)} ${show(base).padStart(11)} ${ratio.padStart(7)}   ${aim}`);
+}
+
 async function main() {
-  const given = process.env.PERF_DIST;
-  const distDir = given ? resolve(given) : mkdtempSync(join(tmpdir(), 'vk-perf-'));
-  if (!given) execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], { stdio: 'inherit' });
+  const givenApp = process.env.PERF_DIST;
+  const appDir = givenApp ? resolve(givenApp) : mkdtempSync(join(tmpdir(), 'vk-perf-'));
+  const baseDir = mkdtempSync(join(tmpdir(), 'vk-perf-blank-'));
+  if (!givenApp) buildApp(appDir);
+  await buildBaseline(baseDir);
   const { startStub } = await tsImport('../stub-backend/server.ts', import.meta.url);
   const { serveApp } = await tsImport('../tests/e2e/staticServer.ts', import.meta.url);
   const stub = await startStub({ port: 0 });
-  const app = await serveApp(distDir, stub.url);
+  const app = await serveApp(appDir, stub.url, { gzip: true });
+  const base = await serveApp(baseDir, stub.url, { gzip: true });
+  const browser = await launchChromium();
   try {
-    await measure(app.url);
-    printEnvelope(await measureEnvelope());
+    const lh = { app: [], base: [] };
+    const start = { app: [], base: [] };
+    const bids = { app: [], base: [] };
+    for (let i = 0; i < RUNS; i++) {
+      process.stdout.write(`run ${i + 1} of ${RUNS}\r`);
+      lh.app.push(await lighthouseRun(`${app.url}/`));
+      lh.base.push(await lighthouseRun(`${base.url}/`));
+      start.app.push(await startUp(browser, `${app.url}/`, appDir, true));
+      start.base.push(await startUp(browser, `${base.url}/`, baseDir, false));
+      bids.app.push(await appBidPages(browser, `${app.url}/`));
+      bids.base.push(await baselinePages(browser, `${base.url}/`));
+    }
+    const m = (list, pick) => median(list.map(pick));
+    const all = (list, pick) => list.flatMap(pick);
+
+    console.log(`\nVarnel Koshu beside a blank Ionic React app, production builds; median of ${RUNS} runs [lowest-highest]`);
+    console.log(`Chromium ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width} x ${VIEWPORT.height} phone viewport; Lighthouse with its mobile settings\n`);
+    console.log(`  ${'figure'.padEnd(50)} ${'app'.padStart(11)} ${'blank app'.padStart(11)} ${'ratio'.padStart(7)}   aim`);
+    const scores = lh.app.map((r) => r.score);
+    row(`Lighthouse mobile performance${range(scores)}`, median(scores), m(lh.base, (r) => r.score), '', '95 or more');
+    row('  first contentful paint (Lighthouse)', m(lh.app, (r) => r.fcp), m(lh.base, (r) => r.fcp), ' ms', '');
+    row('  largest contentful paint (Lighthouse)', m(lh.app, (r) => r.lcp), m(lh.base, (r) => r.lcp), ' ms', '');
+    row('  total blocking time (Lighthouse)', m(lh.app, (r) => r.tbt), m(lh.base, (r) => r.tbt), ' ms', '');
+    row('  speed index (Lighthouse)', m(lh.app, (r) => r.si), m(lh.base, (r) => r.si), ' ms', '');
+    row('JavaScript requested before the first paint, gzip', m(start.app, (r) => r.jsKiB), m(start.base, (r) => r.jsKiB), ' KiB', '200 KiB or less', 1);
+    const appFonts = shippedFonts(appDir);
+    const baseFonts = shippedFonts(baseDir);
+    row('fonts shipped: woff2 files', appFonts.woff2.files, baseFonts.woff2.files, '', 'only the faces drawn');
+    row('fonts shipped: woff files', appFonts.woff.files, baseFonts.woff.files, '', 'none');
+    row('fonts shipped: size', appFonts.woff2.kib + appFonts.woff.kib, baseFonts.woff2.kib + baseFonts.woff.kib, ' KiB', '');
+    const fcps = start.app.map((r) => r.fcp);
+    row(`splash painted (first contentful paint)${range(fcps)}`, median(fcps), m(start.base, (r) => r.fcp), ' ms', '1000 ms or less');
+    row('sign-in takes input, from navigation', m(start.app, (r) => r.signInReady), NaN, ' ms', '');
+    for (const [code, name] of [
+      ['sd', 'Single Digit'],
+      ['jd', 'Jodi Digit'],
+    ]) {
+      const first = bids.app.map((r) => r[`${code}First`].ms);
+      const again = all(bids.app, (r) => r[`${code}Again`].map((t) => t.ms));
+      row(`${name}: tap to fields taking input, first${range(first)}`, median(first), m(bids.base, (r) => r.first.ms), ' ms', '300 ms or less');
+      row(`${name}: the same, opened again${range(again)}`, median(again), median(all(bids.base, (r) => r.again.map((t) => t.ms))), ' ms', '300 ms or less');
+      const frames = all(bids.app, (r) => [r[`${code}First`].frame, ...r[`${code}Again`].map((t) => t.frame)]);
+      row(`${name}: the tap's own frame (Event Timing)${range(frames)}`, median(frames), median(all(bids.base, (r) => [r.first.frame, ...r.again.map((t) => t.frame)])), ' ms', '');
+    }
+    const keys = bids.app.map((r) => r.keystroke);
+    row(`Jodi grid keystroke, key down to next paint${range(keys)}`, median(keys), m(bids.base, (r) => r.keystroke), ' ms', '50 ms or less');
+    console.log('  (blank app: its button opens a page with one field; the keystroke goes into that field)');
+
+    printEnvelope(await measureEnvelope(browser));
   } finally {
+    await browser.close();
+    await base.close();
     await app.close();
     await stub.close();
-    if (!given) rmSync(distDir, { recursive: true, force: true });
+    if (!givenApp) rmSync(appDir, { recursive: true, force: true });
+    rmSync(baseDir, { recursive: true, force: true });
   }
 }
 

@@ -168,6 +168,7 @@ export interface Envelope {
 /** AES-CBC/PKCS#7 body cipher under the session key. */
 export class PayloadCipher {
   private key: Uint8Array<ArrayBuffer> | undefined;
+  private imported: { key: Uint8Array<ArrayBuffer>; handle: Promise<CryptoKey> } | undefined;
 
   constructor(private readonly store: () => KeyValueStore = () => SecureStore.handle) {}
 
@@ -216,8 +217,21 @@ export class PayloadCipher {
     const data = decodeBase64(ciphertext);
     const subtle = nativeAes(key);
     if (subtle === undefined) return utf8.decode(cbc(key, ivBytes).decrypt(data));
-    const cryptoKey = await subtle.importKey('raw', key, 'AES-CBC', false, ['decrypt']);
+    const cryptoKey = await this.importedKey(subtle, key);
     return utf8.decode(await subtle.decrypt({ name: 'AES-CBC', iv: ivBytes }, cryptoKey, data));
+  }
+
+  /** The platform's handle of the held key, made once per key: every answer is decrypted with it. */
+  private importedKey(subtle: SubtleCrypto, key: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
+    if (this.imported?.key !== key) {
+      const handle = subtle.importKey('raw', key, 'AES-CBC', false, ['decrypt']);
+      this.imported = { key, handle };
+      // A refused import is not kept: the next answer tries again.
+      handle.catch(() => {
+        if (this.imported?.handle === handle) this.imported = undefined;
+      });
+    }
+    return this.imported.handle;
   }
 
   private requireKey(): Uint8Array<ArrayBuffer> {

@@ -1,7 +1,30 @@
 import { IonRouterOutlet, NavContext, useIonRouter, type NavContextState } from '@ionic/react';
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { cloneElement, memo, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { useHistory } from 'react-router-dom';
 import { sameRootReplacements, trackRouteArgs, useStackBackAction } from '../ui/navigation';
+
+const stillPages = new WeakMap<ComponentType, ComponentType>();
+
+/**
+ * The page of a route, drawn again only by its own state: the router hands every kept page the
+ * new location at each move, which would redraw the whole stack under the page being opened.
+ * Pages read their arguments once, when they mount.
+ */
+function stillPage(Page: ComponentType): ComponentType {
+  let still = stillPages.get(Page);
+  if (still === undefined) {
+    still = memo(Page, () => true);
+    stillPages.set(Page, still);
+  }
+  return still;
+}
+
+function withStillPages(routes: ReactElement[]): ReactElement[] {
+  return routes.map((route) => {
+    const { component } = route.props as { component?: ComponentType };
+    return component === undefined ? route : cloneElement(route as ReactElement<{ component?: ComponentType }>, { component: stillPage(component) });
+  });
+}
 
 interface RouteStack {
   readonly key: string;
@@ -38,6 +61,8 @@ export function RouteStacks(props: { children: ReactElement[] }) {
   const current = stacks.current[stacks.current.length - 1];
   if (current.key !== key) stacks.current = [...stacks.current.slice(0, -1), { key: current.key, frozen: drawn.current }, { key }];
 
+  const routes = useMemo(() => withStillPages(props.children), [props.children]);
+
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     // Page events do not bubble; they are caught on their way down.
@@ -58,7 +83,7 @@ export function RouteStacks(props: { children: ReactElement[] }) {
       {stacks.current.map((stack) => (
         <NavContext.Provider key={stack.key} value={stack.frozen ?? nav}>
           <IonRouterOutlet animated data-route-stack={stack.key}>
-            {props.children}
+            {routes}
           </IonRouterOutlet>
         </NavContext.Provider>
       ))}

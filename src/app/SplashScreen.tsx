@@ -4,9 +4,10 @@ import { reportError } from '../api/log';
 import { preferences } from '../api/preferences';
 import { useNavigator } from '../ui/navigation';
 import { loginRoute, mainShellRoute } from '../ui/routes';
-import { loadAppContent } from './appContentLoader';
+import { loadAppContent, markSplashPainted } from './appContentLoader';
 import { afterNextFrame } from './afterNextFrame';
 import { AppImages } from '../ui/images';
+import { preloadSignInScreen } from '../screens/account/signInPreload';
 
 export const SPLASH_DELAY_MS = 1000;
 
@@ -15,15 +16,41 @@ export async function routeFromSplash(
   go: (route: string) => void,
   wait = (ms: number) => new Promise((r) => setTimeout(r, ms)),
   ready: () => Promise<unknown> = loadAppContent,
+  preloadSignIn: () => void = preloadSignInScreen,
 ): Promise<void> {
   // A store that cannot be read must not leave the player on the splash: sign-in still works.
   const userId = await preferences.get('key').catch((error: unknown) => {
     reportError(error, 'reading the signed-in user');
     return null;
   });
+  if (userId === null) preloadSignIn();
   // The screens load during the wait; on a slow phone the splash stays until they are there.
   await Promise.all([wait(SPLASH_DELAY_MS), ready()]);
   go(userId === null ? loginRoute : mainShellRoute);
+}
+
+/**
+ * The logo is the splash's first contentful paint: the rest of the app loads after it. A logo found
+ * in the page's memory loads before the frame that shows it reaches the screen, so this waits for the
+ * browser's own paint record where it keeps one.
+ */
+function logoShown(): void {
+  const types = typeof PerformanceObserver === 'undefined' ? [] : (PerformanceObserver.supportedEntryTypes ?? []);
+  if (!types.includes('paint')) {
+    afterNextFrame(markSplashPainted);
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    markSplashPainted();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+
+function logoFailed(): void {
+  // Nothing contentful may ever be painted: the frame is enough.
+  afterNextFrame(markSplashPainted);
 }
 
 export function SplashScreen() {
@@ -47,7 +74,8 @@ export function SplashScreen() {
     <IonPage>
       <IonContent className="splash" scrollY={false}>
         <div className="splash-box" data-testid="splash">
-          <img src={AppImages.logo} alt="Varnel Koshu" />
+          {/* A picture that fails must not hold the app back either. */}
+          <img src={AppImages.logo} alt="Varnel Koshu" onLoad={logoShown} onError={logoFailed} />
         </div>
       </IonContent>
     </IonPage>

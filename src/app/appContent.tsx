@@ -9,8 +9,12 @@ import { BidHistoryShellPage, historyRoutes, TransactionHistoryShellPage } from 
 import { homeRoutes } from '../screens/home/routes';
 import { infoRoutes } from '../screens/info/routes';
 import { AddFundsShellPage, walletRoutes } from '../screens/wallet/routes';
+import { defineLateElements } from '../ui/lateElements';
 import { createAppControllers } from './appControllers';
 import { unavailableRoutes } from './routes';
+
+// Before any screen below the splash draws.
+defineLateElements();
 
 export { createAppControllers };
 export { SessionEndWatch } from '../screens/account/useSession';

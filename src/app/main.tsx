@@ -8,6 +8,9 @@ async function main(): Promise<void> {
   // The back action reaches the page's handlers in the browser too, where the lifecycle stand-in plays it.
   setupIonicReact({ mode: 'md', rippleEffect: false, swipeBackEnabled: true, hardwareBackButton: true });
   const root = createRoot(document.getElementById('root') as HTMLElement);
+  // Fetched while the configuration loads; nothing in it runs before the configuration is there.
+  const appRoot = import('./AppRoot');
+  appRoot.catch(() => undefined);
   try {
     // 2-3. The preferences store needs no opening here; the configuration must load before any screen.
     await EnvConfig.load('asset/.env');
@@ -21,7 +24,7 @@ async function main(): Promise<void> {
     root.render(<StartupError title="Varnel Koshu cannot start" detail={detail} />);
     return;
   }
-  const { startNotifications, AppRoot } = await import('./AppRoot');
+  const { startNotifications, AppRoot } = await appRoot;
   // 4. Runs in the background; a failure here must not stop start-up.
   startNotifications();
   // 5.

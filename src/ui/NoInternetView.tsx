@@ -33,6 +33,8 @@ function loadAnimation(): Promise<ComponentType> {
 export function preloadNoInternetView(): void {
   // A failed fetch shows as the empty box in the panel; the next call tries again.
   loadAnimation().catch(() => undefined);
+  // The faces of its texts (the serif lines and "CLOSE"), which no other screen may have drawn yet.
+  for (const face of ['16px Bitter', '500 16px Poppins']) document.fonts?.load(face).catch(() => undefined);
 }
 
 /** The animation once it is at hand; the empty box of its size until then or when it cannot load. */

@@ -1,7 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import type { Action, History, Location } from 'history';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useHistory, useLocation } from 'react-router-dom';
+import { useHistory } from 'react-router-dom';
 import { appLifecycle } from '../platform/appLifecycle';
 import { mainShellRoute } from './routes';
 
@@ -137,8 +137,9 @@ export function useNavigator(): Navigator {
  * pages mounted under the next one, while the location moves on.
  */
 export function useNavArgs<T>(): T | undefined {
-  const location = useLocation();
-  const [args] = useState(() => argsOf(location.state) as T | undefined);
+  // From the history, not the location hook: the page is not redrawn at every later move.
+  const history = useHistory();
+  const [args] = useState(() => argsOf(history.location.state) as T | undefined);
   return args;
 }
 

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
@@ -114,6 +114,29 @@ async function outlineReading(page: Page, field: Locator) {
 }
 
 const ONE_CLEAN_OUTLINE = { unevenBottom: 0, topLineMissing: 0, inkInGap: 0 };
+
+/**
+ * The texts among the elements whose face (first family, weight and style, covering every character)
+ * is not loaded in the page; the browser would draw them in a fallback face, or not at all.
+ */
+function facesNotLoaded(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((all) => {
+    const covers = (range: string, code: number) =>
+      range.split(',').some((part) => {
+        const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+        return code >= parseInt(from, 16) && code <= parseInt(to, 16);
+      });
+    const faces = [...document.fonts].filter((face) => face.status === 'loaded');
+    return all.flatMap((element) => {
+      const text = (element as HTMLElement).innerText.trim();
+      const style = getComputedStyle(element);
+      const family = style.fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
+      const chars = [...text].filter((c) => c.trim() !== '').map((c) => c.codePointAt(0) ?? 0);
+      const drawn = chars.every((code) => faces.some((f) => f.family.replace(/^["']|["']$/g, '') === family && f.weight === style.fontWeight && f.style === style.fontStyle && covers(f.unicodeRange, code)));
+      return drawn ? [] : [`"${text}" in ${style.fontStyle} ${style.fontWeight} ${family}`];
+    });
+  });
+}
 
 /** The files the no-internet panel's animation is fetched as (its player and the animation). */
 function animationChunks(): string[] {
@@ -291,6 +314,33 @@ describe.each(SCREENS)('the look at $width x $height', (screen) => {
     await expect.poll(whitest).toBeGreaterThan(240);
   });
 
+  it('ships its faces as woff2 files only, one for each subset of a face the look draws', () => {
+    const fonts = readdirSync(join(DIST_DIR, 'assets')).filter((file) => /\.(woff2?|ttf|otf|eot)$/.test(file));
+    const faces = fonts.map((file) => file.replace(/-[\w-]{8}\.woff2$/, '')).sort();
+    expect(faces).toEqual([
+      'bitter-latin-400-normal',
+      'bitter-latin-700-normal',
+      'bitter-latin-ext-400-normal',
+      'bitter-latin-ext-700-normal',
+      'inter-latin-400-normal',
+      'inter-latin-700-normal',
+      'inter-latin-ext-400-normal',
+      'inter-latin-ext-700-normal',
+      'poppins-devanagari-400-normal',
+      'poppins-devanagari-700-normal',
+      'poppins-latin-400-normal',
+      'poppins-latin-500-normal',
+      'poppins-latin-600-normal',
+      'poppins-latin-700-italic',
+      'poppins-latin-700-normal',
+      'poppins-latin-ext-400-normal',
+      'poppins-latin-ext-500-normal',
+      'poppins-latin-ext-600-normal',
+      'poppins-latin-ext-700-italic',
+      'poppins-latin-ext-700-normal',
+    ]);
+  });
+
   it('names the app icon as the page icon, and nothing the app asks for fails', async () => {
     const phone = await suite.openPhone({ screen });
     const { page } = phone;
@@ -336,6 +386,8 @@ describe.each(SCREENS)('the look at $width x $height', (screen) => {
     await goOffline(page);
     const panel = page.getByTestId('no-internet');
     await panel.getByText('No Internet', { exact: true }).waitFor({ state: 'visible' });
+    // Its texts are drawn in their own faces, which were fetched while online.
+    expect(await facesNotLoaded(panel.locator('p, ion-button'))).toEqual([]);
     const svg = panel.locator('.vk-no-internet__animation svg');
     await svg.waitFor();
     const drawn = await svg.evaluate((el) => {

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -15,11 +16,15 @@ const types: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
 /**
  * Serves a built app on a free port, with its asset/.env pointing at the given backend,
- * so several test runs can go on side by side.
+ * so several test runs can go on side by side. With `gzip`, text files go out compressed to a
+ * client that takes it, as a web host sends them (the benchmarks' simulated network counts bytes).
  */
-export async function serveApp(root: string, backendUrl: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveApp(root: string, backendUrl: string, options: { gzip?: boolean } = {}): Promise<{ url: string; close(): Promise<void> }> {
+  const zipped = new Map<string, Buffer>();
   const server: Server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (pathname === '/asset/.env') {
@@ -36,7 +41,14 @@ export async function serveApp(root: string, backendUrl: string): Promise<{ url:
       }
       file = join(root, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+    const type = types[extname(file)] ?? 'application/octet-stream';
+    if (options.gzip && compressible.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+      let body = zipped.get(file);
+      if (body === undefined) zipped.set(file, (body = gzipSync(readFileSync(file))));
+      res.writeHead(200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }).end(body);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type }).end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

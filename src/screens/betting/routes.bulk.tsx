@@ -9,10 +9,10 @@ const SinglePanaBulkScreen = lazy(() => import('./SinglePanaBulkScreen').then((m
 const OddEvenScreen = lazy(() => import('./OddEvenScreen').then((m) => ({ default: m.OddEvenScreen })));
 const SpMotorScreen = lazy(() => import('./SpMotorScreen').then((m) => ({ default: m.SpMotorScreen })));
 
-const SingleDigitBulkPage = lazyBidPage(SingleDigitBulkScreen, singleDigitBulkRoute);
-const SinglePanaBulkPage = lazyBidPage(SinglePanaBulkScreen, singlePanaBulkRoute);
-const OddEvenPage = lazyBidPage(OddEvenScreen, oddEvenRoute);
-const SpMotorPage = lazyBidPage(SpMotorScreen, spMotorRoute);
+const SingleDigitBulkPage = lazyBidPage(SingleDigitBulkScreen);
+const SinglePanaBulkPage = lazyBidPage(SinglePanaBulkScreen);
+const OddEvenPage = lazyBidPage(OddEvenScreen);
+const SpMotorPage = lazyBidPage(SpMotorScreen);
 
 /** The bulk and generated-list bid pages: Single Digit Bulk, Single Pana Bulk, Odd Even and SP Motor. */
 export function bulkBettingRoutes() {

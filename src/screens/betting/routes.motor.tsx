@@ -8,9 +8,9 @@ const DoublePanaBulkScreen = lazy(() => import('./DoublePanaBulkScreen').then((m
 const DpMotorScreen = lazy(() => import('./DpMotorScreen').then((m) => ({ default: m.DpMotorScreen })));
 const FamilyJodiScreen = lazy(() => import('./FamilyJodiScreen').then((m) => ({ default: m.FamilyJodiScreen })));
 
-const DoublePanaBulkPage = lazyBidPage(DoublePanaBulkScreen, doublePanaBulkRoute);
-const DpMotorPage = lazyBidPage(DpMotorScreen, dpMotorRoute);
-const FamilyJodiPage = lazyBidPage(FamilyJodiScreen, familyJodiRoute);
+const DoublePanaBulkPage = lazyBidPage(DoublePanaBulkScreen);
+const DpMotorPage = lazyBidPage(DpMotorScreen);
+const FamilyJodiPage = lazyBidPage(FamilyJodiScreen);
 
 /** The Double Pana Bulk, DP Motor and Family Jodi bid pages. */
 export function motorBettingRoutes() {

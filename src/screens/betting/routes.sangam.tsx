@@ -9,10 +9,10 @@ const SpdptpPanaScreen = lazy(() => import('./SpdptpPanaScreen').then((m) => ({ 
 const CpPanaScreen = lazy(() => import('./CpPanaScreen').then((m) => ({ default: m.CpPanaScreen })));
 const FamilyPanaScreen = lazy(() => import('./FamilyPanaScreen').then((m) => ({ default: m.FamilyPanaScreen })));
 
-const SangamPage = lazyBidPage(SangamScreen, sangamRoute);
-const SpdptpPanaPage = lazyBidPage(SpdptpPanaScreen, spdptpPanaRoute);
-const CpPanaPage = lazyBidPage(CpPanaScreen, cpPanaRoute);
-const FamilyPanaPage = lazyBidPage(FamilyPanaScreen, familyPanaRoute);
+const SangamPage = lazyBidPage(SangamScreen);
+const SpdptpPanaPage = lazyBidPage(SpdptpPanaScreen);
+const CpPanaPage = lazyBidPage(CpPanaScreen);
+const FamilyPanaPage = lazyBidPage(FamilyPanaScreen);
 
 /** The sangam page and the pana-group pages (SPDPTP, CP and Family Pana). */
 export function sangamBettingRoutes() {

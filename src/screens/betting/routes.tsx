@@ -1,4 +1,5 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { Route } from 'react-router-dom';
 import { lazyBidPage } from './lazyBidPage';
 import { doublePanaRoute, gameTypesRoute, jodiDigitRoute, redJodiRoute, singleDigitRoute, singlePanaRoute, triplePanaRoute } from './paths';
@@ -7,30 +8,37 @@ export * from './paths';
 export { allGameScreenPaths, gameScreenRoutes } from './gameRouting';
 
 // Behind sign-in, so kept out of the first bundle. The page's transition waits until it has mounted.
-const GameTypeScreen = lazy(() => import('./GameTypeScreen').then((m) => ({ default: m.GameTypeScreen })));
-const SingleDigitScreen = lazy(() => import('./SingleDigitScreen').then((m) => ({ default: m.SingleDigitScreen })));
-const JodiDigitScreen = lazy(() => import('./JodiDigitScreen').then((m) => ({ default: m.JodiDigitScreen })));
-const RedJodiScreen = lazy(() => import('./RedJodiScreen').then((m) => ({ default: m.RedJodiScreen })));
-const SinglePanaScreen = lazy(() => import('./SinglePanaScreen').then((m) => ({ default: m.SinglePanaScreen })));
-const TriplePanaScreen = lazy(() => import('./TriplePanaScreen').then((m) => ({ default: m.TriplePanaScreen })));
-const DoublePanaScreen = lazy(() => import('./DoublePanaScreen').then((m) => ({ default: m.DoublePanaScreen })));
+const gameTypes = lazyScreen(() => import('./GameTypeScreen'), (m) => m.GameTypeScreen);
+const bidScreens = {
+  singleDigit: lazyScreen(() => import('./SingleDigitScreen'), (m) => m.SingleDigitScreen),
+  jodiDigit: lazyScreen(() => import('./JodiDigitScreen'), (m) => m.JodiDigitScreen),
+  redJodi: lazyScreen(() => import('./RedJodiScreen'), (m) => m.RedJodiScreen),
+  singlePana: lazyScreen(() => import('./SinglePanaScreen'), (m) => m.SinglePanaScreen),
+  triplePana: lazyScreen(() => import('./TriplePanaScreen'), (m) => m.TriplePanaScreen),
+  doublePana: lazyScreen(() => import('./DoublePanaScreen'), (m) => m.DoublePanaScreen),
+};
 
-const GameTypePage = lazyBidPage(GameTypeScreen, gameTypesRoute);
+const GameTypePage = lazyBidPage(gameTypes.Screen);
 
-/** While the game types show, the grid pages' code is fetched, so the first one opens without waiting for it. */
+/**
+ * While the game types show, the code of these bid pages is fetched, so the first one opens
+ * without waiting for it.
+ */
 function GameTypePageFetchingGrids() {
   useEffect(() => {
-    const timer = setTimeout(() => void import('./GridBidPage'), 500);
+    const timer = setTimeout(() => {
+      for (const screen of Object.values(bidScreens)) screen.preload();
+    }, 500);
     return () => clearTimeout(timer);
   }, []);
   return <GameTypePage />;
 }
-const SingleDigitPage = lazyBidPage(SingleDigitScreen, singleDigitRoute);
-const JodiDigitPage = lazyBidPage(JodiDigitScreen, jodiDigitRoute);
-const RedJodiPage = lazyBidPage(RedJodiScreen, redJodiRoute);
-const SinglePanaPage = lazyBidPage(SinglePanaScreen, singlePanaRoute);
-const TriplePanaPage = lazyBidPage(TriplePanaScreen, triplePanaRoute);
-const DoublePanaPage = lazyBidPage(DoublePanaScreen, doublePanaRoute);
+const SingleDigitPage = lazyBidPage(bidScreens.singleDigit.Screen);
+const JodiDigitPage = lazyBidPage(bidScreens.jodiDigit.Screen);
+const RedJodiPage = lazyBidPage(bidScreens.redJodi.Screen);
+const SinglePanaPage = lazyBidPage(bidScreens.singlePana.Screen);
+const TriplePanaPage = lazyBidPage(bidScreens.triplePana.Screen);
+const DoublePanaPage = lazyBidPage(bidScreens.doublePana.Screen);
 
 /** The betting pages built so far; other game codes' paths are in gameScreenRoutes. */
 export function bettingRoutes() {

@@ -244,10 +244,9 @@ export function HomeScreen() {
       .catch((error: unknown) => reportError(error, 'update check'));
   });
 
-  // The system back action on home asks before leaving the app. While someone listens, the
-  // device hands each back press to the page, where Ionic's handlers (dialogs, drawer, pages
-  // above the shell, then this one) take it in turn.
-  useEffect(() => appLifecycle.onBackButton(() => undefined), []);
+  // The system back action on home asks before leaving the app. The route stack keeps the device
+  // handing each back press to the page, where Ionic's handlers (dialogs, drawer, pages above the
+  // shell, then this one) take it in turn.
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as CustomEvent<{ register(priority: number, handler: (next: () => void) => void): void }>).detail.register(BACK_PRIORITY, (next) => {

@@ -1,6 +1,6 @@
 import { IonIcon, IonPage, StackContext } from '@ionic/react';
 import { analyticsOutline, calendar, cashOutline, home, send } from 'ionicons/icons';
-import { useEffect, useState, type ComponentType } from 'react';
+import { memo, useEffect, useState, type ComponentType } from 'react';
 import { debugLog } from '../../api/log';
 import { MarketListController, MarketListViewOnly, SettingsController, SettingsLoaded } from '../../controllers/homeControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
@@ -25,7 +25,10 @@ function MissingPage() {
   return <div className="shell-missing-page" data-testid="shell-missing-page" />;
 }
 
-function ShellPage(props: { name: ShellPageName; pages: ShellPages }) {
+const noPages: ShellPages = {};
+
+// The bar's redraws (markets, settings) leave the page alone.
+const ShellPage = memo(function ShellPage(props: { name: ShellPageName; pages: ShellPages }) {
   if (props.name === 'none') return null;
   if (props.name === 'home') return <HomeScreen />;
   const Page: ComponentType = props.pages[props.name] ?? MissingPage;
@@ -34,7 +37,7 @@ function ShellPage(props: { name: ShellPageName; pages: ShellPages }) {
       <Page />
     </StackContext.Provider>
   );
-}
+});
 
 /** The signed-in frame: one page at a time over a notched bottom bar with a round home button. */
 export function MainShellScreen(props: { pages?: ShellPages }) {
@@ -84,7 +87,7 @@ export function MainShellScreen(props: { pages?: ShellPages }) {
   return (
     <IonPage className={viewOnly ? 'main-shell main-shell--bare' : 'main-shell'} data-testid="main-shell">
       <div className="shell-body" data-testid="shell-body" data-page={view.page}>
-        <ShellPage key={view.page} name={view.page} pages={props.pages ?? {}} />
+        <ShellPage key={view.page} name={view.page} pages={props.pages ?? noPages} />
       </div>
       {!viewOnly && (
         <>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, memo, Suspense, useMemo } from 'react';
 import { Route } from 'react-router-dom';
 import { mainShellRoute } from '../../ui/routes';
 import { defaultHomeDestinations, ExitAppContext, HomeDestinationsContext, type HomeRoutesConfig } from './paths';
@@ -8,7 +8,8 @@ const MainShellScreen = lazy(() => import('./MainShellScreen').then((m) => ({ de
 
 const noExit = () => undefined;
 
-function MainShellRoute({ config }: { config: HomeRoutesConfig }) {
+// Drawn again only by its own state, not at each move of the router to another page.
+const MainShellRoute = memo(function MainShellRoute({ config }: { config: HomeRoutesConfig }) {
   const destinations = useMemo(() => ({ ...defaultHomeDestinations, ...config.destinations }), [config.destinations]);
   return (
     <HomeDestinationsContext.Provider value={destinations}>
@@ -19,7 +20,7 @@ function MainShellRoute({ config }: { config: HomeRoutesConfig }) {
       </ExitAppContext.Provider>
     </HomeDestinationsContext.Provider>
   );
-}
+});
 
 /**
  * The signed-in shell. The app passes the shell's other pages, the paths of the pages home opens

@@ -1,6 +1,5 @@
 import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { appLifecycle } from '../../platform/appLifecycle';
 import { useNavigator } from '../../ui/navigation';
 import { mainShellRoute } from '../../ui/routes';
 
@@ -35,8 +34,6 @@ export function useBackAction(action: () => void): void {
   const latest = useRef(action);
   latest.current = action;
   const shown = usePageShown();
-  // While someone listens, the device hands back presses to the page instead of closing the app.
-  useEffect(() => appLifecycle.onBackButton(() => undefined), []);
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as BackEvent).detail.register(BACK_PRIORITY, (next) => {
