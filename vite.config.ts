@@ -55,11 +55,17 @@ const lateIonicElements = [
 ];
 
 function lateElements(tags: readonly string[]): Plugin {
+  let ours = false;
   return {
     name: 'late-ionic-elements',
     apply: 'build',
+    configResolved(config) {
+      // Only the app defines them later; the benchmark's blank app, built with this configuration
+      // too, keeps Ionic's own definitions.
+      ours = config.root === __dirname;
+    },
     transform(code, id) {
-      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      if (!ours || !/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
       let out = code;
       for (const tag of tags) {
         const from = tag === 'ion-icon' ? 'ionicons/components' : '@ionic/core/components';
