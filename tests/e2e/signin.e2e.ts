@@ -191,7 +191,8 @@ describe('sign-in', () => {
 
     expect(await mpinField.getAttribute('type')).toBe('password');
     await page.getByTestId('new-mpin-eye').click();
-    expect(await mpinField.getAttribute('type')).toBe('text');
+    // The toolkit's field draws its inner input on its next frame, not in the click.
+    await expect.poll(() => mpinField.getAttribute('type')).toBe('text');
 
     await mpinField.press('End');
     await mpinField.pressSequentially('4x56');
