@@ -1,6 +1,6 @@
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type ConfigEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const assetDir = resolve(__dirname, 'asset');
@@ -54,18 +54,18 @@ const lateIonicElements = [
   'ion-toolbar',
 ];
 
+/** A build of the app itself: the benchmark's blank app is built with this configuration too. */
+function appBuild(config: UserConfig, env: ConfigEnv): boolean {
+  return env.command === 'build' && resolve(config.root ?? process.cwd()) === __dirname;
+}
+
 function lateElements(tags: readonly string[]): Plugin {
-  let ours = false;
   return {
     name: 'late-ionic-elements',
-    apply: 'build',
-    configResolved(config) {
-      // Only the app defines them later; the benchmark's blank app, built with this configuration
-      // too, keeps Ionic's own definitions.
-      ours = config.root === __dirname;
-    },
+    // Only the app defines them later; the benchmark's blank app keeps Ionic's own definitions.
+    apply: appBuild,
     transform(code, id) {
-      if (!ours || !/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
+      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
       let out = code;
       for (const tag of tags) {
         const from = tag === 'ion-icon' ? 'ionicons/components' : '@ionic/core/components';
@@ -87,18 +87,13 @@ function lateElements(tags: readonly string[]): Plugin {
  * it is still run by the entry's import, after the configuration.
  */
 function preloadWithEntry(entries: readonly string[]): Plugin {
-  let ours = false;
   return {
     name: 'preload-with-entry',
-    apply: 'build',
-    configResolved(config) {
-      // The benchmark's blank app is built with this configuration too.
-      ours = config.root === __dirname;
-    },
+    apply: appBuild,
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        if (bundle === undefined || !ours) return [];
+        if (bundle === undefined) return [];
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry);
         const files = new Set<string>();
