@@ -64,7 +64,7 @@ export class ImageIndex {
   async open(): Promise<void> {
     const [row, ...more] = await this.db.query(CHECK);
     const verdict = row === undefined ? undefined : Object.values(row)[0];
-    if (verdict !== 'ok' || more.length > 0) throw new DamagedDatabaseError(`The index failed its check: ${String(verdict)}`);
+    if (verdict !== 'ok' || more.length > 0) throw new DamagedDatabaseError(`The index failed its check: ${String(verdict).replaceAll('\n', '; ').slice(0, 200)}`);
     await this.db.run(CREATE_TABLE);
     await this.db.run(CREATE_LAST_USED_INDEX);
   }
