@@ -135,7 +135,7 @@ describe('network pictures through the disk cache', () => {
     const { page } = phone;
     const sqlite: string[] = [];
     page.on('request', (request) => {
-      if (/\/assets\/(sqlite3[^/]*\.wasm|sqlWorker[^/]*\.js)$/.test(new URL(request.url()).pathname)) sqlite.push(new URL(request.url()).pathname);
+      if (/\/assets\/browser\/(sqlite3[^/]*\.wasm|sqlWorker[^/]*\.js)$/.test(new URL(request.url()).pathname)) sqlite.push(new URL(request.url()).pathname);
     });
     await page.goto(APP_URL);
     await page.waitForURL(/\/login$/);
@@ -147,7 +147,7 @@ describe('network pictures through the disk cache', () => {
     await page.getByTestId('login-button').click();
     await page.getByTestId('mpin-box-0').click();
     await page.keyboard.type(RAVI.mpin);
-    await expect.poll(() => sqlite.map((path) => path.replace(/-[\w-]+\./, '.'))).toEqual(['/assets/sqlWorker.js', '/assets/sqlite3.wasm']);
+    await expect.poll(() => sqlite.map((path) => path.replace(/-[\w-]+\./, '.'))).toEqual(['/assets/browser/sqlWorker.js', '/assets/browser/sqlite3.wasm']);
   });
 
   it('fetches an entry again once it is 30 days old', async () => {
