@@ -277,8 +277,10 @@ describe('network pictures through the disk cache', () => {
       .toBe('overwritten');
 
     const warnings: string[] = [];
+    const errors: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'warning' && message.text().startsWith('[Image Cache]')) warnings.push(message.text());
+      if (message.type() === 'warning') warnings.push(message.text());
+      if (message.type() === 'error') errors.push(message.text());
     });
     await page.goto(APP_URL);
     await page.getByTestId('home-screen').waitFor({ state: 'visible' });
@@ -289,6 +291,7 @@ describe('network pictures through the disk cache', () => {
     expect(await files(page)).toEqual([rebuilt[0].file]);
     expect(oldFiles).not.toContain(rebuilt[0].file);
     expect(warnings).toEqual([expect.stringMatching(/^\[Image Cache\] the index is damaged \(.*not a database.*\); it is deleted with the cached files and started empty$/)]);
+    expect(errors).toEqual([]);
     // Whole again after another start: served from the cache, nothing more to repair.
     await page.reload();
     await page.getByTestId('home-screen').waitFor({ state: 'visible' });

@@ -52,7 +52,9 @@ function openPool(): Promise<Pool> {
 const database = wasmSqlDatabase({
   open: async () => new (await openPool()).OpfsSAHPoolDb(DATABASE),
   remove: async () => {
-    (await openPool()).unlink(DATABASE);
+    const files = await openPool();
+    // A journal left by a crash must not be played onto the new, empty database.
+    for (const name of [`${DATABASE}-journal`, `${DATABASE}-wal`, DATABASE]) files.unlink(name);
   },
 });
 
