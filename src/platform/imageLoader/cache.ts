@@ -258,7 +258,8 @@ export class ImageCache {
     }
     const type = pictureType(answer.contentType);
     const size = answer.bytes.length;
-    if (answer.status < 200 || answer.status > 299 || type === null || size === 0) {
+    // A download cut short past the limit has no bytes to show, and is told apart below.
+    if (answer.status < 200 || answer.status > 299 || type === null || (size === 0 && answer.tooLarge !== true)) {
       this.log(`[Image Cache] no picture at ${loggableAddress(url)} (status ${answer.status}, ${mediaType(answer.contentType) || 'no type'}, ${size} bytes)`);
       throw new ImageLoadError('The address gave no picture');
     }

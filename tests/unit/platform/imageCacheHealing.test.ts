@@ -14,19 +14,19 @@ const bytesOf = (length: number) => new Uint8Array(length).fill(7);
 const picture = (bytes: Uint8Array, more: Partial<HttpImage> = {}): HttpImage => ({ status: 200, contentType: 'image/png', bytes, ...more });
 
 describe('pictures that do not come whole', () => {
-  it.each<[string, HttpImage, boolean]>([
-    ['a PNG cut off half way (it does not decode)', picture(bytesOf(100)), false],
-    ['a body longer than 2 MB', picture(bytesOf(MAX_PICTURE_BYTES + 1)), true],
-    ['a download stopped past the limit', picture(new Uint8Array(), { tooLarge: true }), true],
-    ['a declared length over the limit', picture(bytesOf(10), { declaredLength: MAX_PICTURE_BYTES + 1 }), true],
-    ['fewer bytes than declared', picture(bytesOf(50), { declaredLength: 100 }), true],
-  ])('stores nothing for %s and fails the load', async (_name, answer, decodes) => {
+  it.each<[string, HttpImage, boolean, string]>([
+    ['a PNG cut off half way (it does not decode)', picture(bytesOf(100)), false, 'does not decode whole (image/png, 100 bytes)'],
+    ['a body longer than 2 MB', picture(bytesOf(MAX_PICTURE_BYTES + 1)), true, 'is larger than 2097152 bytes'],
+    ['a download stopped past the limit', picture(new Uint8Array(), { tooLarge: true }), true, 'is larger than 2097152 bytes'],
+    ['a declared length over the limit', picture(bytesOf(10), { declaredLength: MAX_PICTURE_BYTES + 1 }), true, 'is larger than 2097152 bytes'],
+    ['fewer bytes than declared', picture(bytesOf(50), { declaredLength: 100 }), true, 'came incomplete (50 of 100 bytes)'],
+  ])('stores nothing for %s and fails the load', async (_name, answer, decodes, reason) => {
     const f = fixture(sqlite3, { decodes: async () => decodes });
     f.server.set(QR, answer);
     await expect(f.cache.load(QR)).rejects.toBeInstanceOf(ImageLoadError);
     expect(f.rows()).toEqual([]);
     expect(f.files.stored.size).toBe(0);
-    expect(f.logs.join('\n')).toContain('https://api.example/uploads/qr/deposit-qr.png');
+    expect(f.logs).toEqual([`[Image Cache] picture at https://api.example/uploads/qr/deposit-qr.png ${reason}`]);
   });
 
   it('checks each download with its type, and keeps a picture of exactly 2 MB that decodes', async () => {
