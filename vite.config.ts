@@ -4,6 +4,8 @@ import { defineConfig, type ConfigEnv, type Plugin, type UserConfig } from 'vite
 import react from '@vitejs/plugin-react';
 
 const assetDir = resolve(__dirname, 'asset');
+/** The build's folder of files only the browser uses; scripts/androidAssets.ts keeps them out of the Android app. */
+const BROWSER_ONLY_ASSETS = 'assets/browser';
 const types: Record<string, string> = { '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png' };
 
 /** Serves asset/ (dotfiles included, so asset/.env) at /asset/ and copies it into the build. */
@@ -134,8 +136,18 @@ export default defineConfig({
     },
   },
   // The SQLite worker loads its wasm through import.meta.url, which needs module workers
-  // and keeps the dev server's pre-bundling away from it.
-  worker: { format: 'es' },
+  // and keeps the dev server's pre-bundling away from it. What the worker brings (the browser's
+  // picture index) goes in a folder of its own, which the Android app leaves out.
+  worker: {
+    format: 'es',
+    rollupOptions: {
+      output: {
+        entryFileNames: `${BROWSER_ONLY_ASSETS}/[name]-[hash].js`,
+        chunkFileNames: `${BROWSER_ONLY_ASSETS}/[name]-[hash].js`,
+        assetFileNames: `${BROWSER_ONLY_ASSETS}/[name]-[hash][extname]`,
+      },
+    },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

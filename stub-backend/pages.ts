@@ -5,7 +5,7 @@ import type { World } from './world';
 export interface PageResult {
   status: number;
   contentType: string;
-  body: string;
+  body: string | Buffer;
   location?: string;
 }
 

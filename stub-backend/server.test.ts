@@ -306,7 +306,7 @@ describe('overrides and controls', () => {
     expect((await call('/app/user/login', { mobile: '9876543210', password: '5678' })).body).toMatchObject({ status: true });
   });
 
-  it('switches the image route: missing, broken, held until the mode changes, and serving again after a reset', async () => {
+  it('switches the image route: missing, broken, cut off, oversize, held until the mode changes, and serving again after a reset', async () => {
     const picture = () => fetch(`${stub.url}/uploads/qr/deposit-qr.svg`).then(async (r) => ({ status: r.status, type: r.headers.get('content-type'), body: await r.text() }));
     const mode = (body: unknown) => fetch(`${stub.url}/__stub/uploads`, { method: 'POST', body: JSON.stringify(body) });
     expect(await picture()).toMatchObject({ status: 200, type: 'image/svg+xml' });
@@ -317,6 +317,18 @@ describe('overrides and controls', () => {
     const broken = await picture();
     expect(broken).toMatchObject({ status: 200, type: 'image/png' });
     expect(broken.body).not.toContain('<svg');
+    // The first half of a whole PNG, its length declared as sent; and one of about 20 MB.
+    for (const [which, check] of [
+      ['truncated', (bytes: Buffer) => bytes.length > 1000 && bytes.length < 100_000 && !bytes.includes('IEND')],
+      ['oversize', (bytes: Buffer) => bytes.length > 20_000_000 && bytes.subarray(-8, -4).toString() === 'IEND'],
+    ] as const) {
+      await mode({ mode: which });
+      const response = await fetch(`${stub.url}/uploads/profile/101.svg`);
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect([response.status, response.headers.get('content-type'), response.headers.get('content-length')], which).toEqual([200, 'image/png', String(bytes.length)]);
+      expect(bytes.subarray(1, 4).toString(), which).toBe('PNG');
+      expect(check(bytes), which).toBe(true);
+    }
 
     await mode({ mode: 'hold' });
     let answered = false;

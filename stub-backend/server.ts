@@ -5,6 +5,7 @@ import { loadEnv } from './env';
 import { decryptEnvelope, encryptText, garbledEnvelope, isAesKeyLength, isEnvelope } from './envelope';
 import { buildEndpoints, creditDeposit, failure, matchEndpoint, PLAIN_ENDPOINT_KEYS, type EndpointDef, type HandlerContext, type HandlerResult } from './handlers';
 import { chartPage, paymentPage, uploadImage, type PageResult } from './pages';
+import { largePng, qrPng } from './png';
 import { applyWorldPatch, PatchError, publicWorld, seedWorld, type StubUser, type World } from './world';
 
 export interface RecordedRequest {
@@ -68,12 +69,13 @@ export interface SessionKeyMode {
 
 /**
  * How the image route /uploads/ answers: `serve` the pictures, `missing` (404 for every picture),
- * `broken` (200 with an image type but bytes that are no picture), or `hold` (no answer until the
- * mode changes, when the held requests are answered by the new mode).
+ * `broken` (200 with an image type but bytes that are no picture), `truncated` (200 with the first
+ * half of a PNG, its length declared as sent), `oversize` (a PNG of about 20 MB), or `hold` (no
+ * answer until the mode changes, when the held requests are answered by the new mode).
  */
-export type UploadsMode = 'serve' | 'missing' | 'broken' | 'hold';
+export type UploadsMode = 'serve' | 'missing' | 'broken' | 'truncated' | 'oversize' | 'hold';
 
-const UPLOADS_MODES: readonly UploadsMode[] = ['serve', 'missing', 'broken', 'hold'];
+const UPLOADS_MODES: readonly UploadsMode[] = ['serve', 'missing', 'broken', 'truncated', 'oversize', 'hold'];
 
 export interface StubOptions {
   port?: number;
@@ -340,6 +342,8 @@ class StubServer {
     const notFound: PageResult = { status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not found' };
     if (this.uploadsMode === 'missing') return notFound;
     if (this.uploadsMode === 'broken') return { status: 200, contentType: 'image/png', body: 'this is not a picture' };
+    if (this.uploadsMode === 'truncated') return { status: 200, contentType: 'image/png', body: qrPng().subarray(0, qrPng().length >> 1) };
+    if (this.uploadsMode === 'oversize') return { status: 200, contentType: 'image/png', body: largePng() };
     return uploadImage(path, this.world) ?? notFound;
   }
 
@@ -357,7 +361,7 @@ class StubServer {
   }
 
   private sendPage(res: ServerResponse, page: PageResult): void {
-    const headers: Record<string, string> = { 'Content-Type': page.contentType, 'Cache-Control': 'no-store' };
+    const headers: Record<string, string> = { 'Content-Type': page.contentType, 'Cache-Control': 'no-store', 'Content-Length': String(Buffer.byteLength(page.body)) };
     if (page.location) headers.Location = page.location;
     res.writeHead(page.status, headers).end(page.body);
   }

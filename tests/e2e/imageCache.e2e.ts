@@ -26,7 +26,7 @@ function loader<T>(page: Page, method: 'entries' | 'files' | 'load', ...args: un
 const entries = (page: Page) => loader<Entry[]>(page, 'entries');
 const files = (page: Page) => loader<string[]>(page, 'files');
 
-async function uploads(mode: 'serve' | 'missing' | 'broken' | 'hold'): Promise<void> {
+async function uploads(mode: 'serve' | 'missing' | 'broken' | 'truncated' | 'oversize' | 'hold'): Promise<void> {
   await stub('/__stub/uploads', { body: { mode } });
 }
 
@@ -135,7 +135,7 @@ describe('network pictures through the disk cache', () => {
     const { page } = phone;
     const sqlite: string[] = [];
     page.on('request', (request) => {
-      if (/\/assets\/(sqlite3[^/]*\.wasm|sqlWorker[^/]*\.js)$/.test(new URL(request.url()).pathname)) sqlite.push(new URL(request.url()).pathname);
+      if (/\/assets\/browser\/(sqlite3[^/]*\.wasm|sqlWorker[^/]*\.js)$/.test(new URL(request.url()).pathname)) sqlite.push(new URL(request.url()).pathname);
     });
     await page.goto(APP_URL);
     await page.waitForURL(/\/login$/);
@@ -147,7 +147,7 @@ describe('network pictures through the disk cache', () => {
     await page.getByTestId('login-button').click();
     await page.getByTestId('mpin-box-0').click();
     await page.keyboard.type(RAVI.mpin);
-    await expect.poll(() => sqlite.map((path) => path.replace(/-[\w-]+\./, '.'))).toEqual(['/assets/sqlWorker.js', '/assets/sqlite3.wasm']);
+    await expect.poll(() => sqlite.map((path) => path.replace(/-[\w-]+\./, '.'))).toEqual(['/assets/browser/sqlWorker.js', '/assets/browser/sqlite3.wasm']);
   });
 
   it('fetches an entry again once it is 30 days old', async () => {
@@ -208,7 +208,8 @@ describe('network pictures through the disk cache', () => {
     expect(await loader(page, 'load', oldest)).toEqual({ fromCache: false });
   });
 
-  it.each(['missing', 'broken'] as const)('shows the user picture and "No Image" when the pictures are %s, and keeps nothing', async (mode) => {
+  // A cut-off PNG still fires "load", drawn in part; a 20 MB picture is not read past 2 MB.
+  it.each(['missing', 'broken', 'truncated', 'oversize'] as const)('shows the user picture and "No Image" when the pictures are %s, and keeps nothing', async (mode) => {
     await uploads(mode);
     const page = await start();
     await openDrawer(page);
@@ -222,8 +223,7 @@ describe('network pictures through the disk cache', () => {
     const manual = await openManualRecharge(page);
     await expect.poll(() => manual.getByTestId('qr-missing').textContent()).toBe('No Image');
     expect(await manual.getByTestId('qr-image').count()).toBe(0);
-    // A download that was no picture is dropped again once it fails to show.
-    await expect.poll(() => entries(page)).toEqual([]);
+    expect(await entries(page)).toEqual([]);
     expect(await files(page)).toEqual([]);
   });
 
@@ -244,6 +244,82 @@ describe('network pictures through the disk cache', () => {
     await uploads('serve');
     await expect.poll(() => displayed(manual.getByTestId('qr-image'))).toBe(true);
     await expect.poll(async () => (await entries(page)).map((e) => e.url).sort()).toEqual([AVATAR, QR].sort());
+  });
+
+  it('deletes an index that is no database, with the cached files, starts it empty once and says so as a warning', async () => {
+    const page = await start();
+    await expect.poll(async () => (await entries(page)).map((e) => e.url)).toEqual([AVATAR]);
+    const oldFiles = await files(page);
+    expect(oldFiles).toHaveLength(1);
+
+    // Away from the app, so its worker lets go of the index, the database's bytes are overwritten
+    // in SQLite's OPFS pool (each pool file: its name at the start, the database from 4096 on).
+    await page.goto(`${APP_URL}/asset/icons/user.png`);
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          try {
+            const pool = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('.image-index')).getDirectoryHandle('.opaque');
+            for await (const handle of (pool as unknown as { values(): AsyncIterable<FileSystemFileHandle> }).values()) {
+              const head = new Uint8Array(await (await handle.getFile()).slice(0, 21).arrayBuffer());
+              if (new TextDecoder().decode(head) !== '/image-cache.sqlite3\0') continue;
+              const writable = await handle.createWritable({ keepExistingData: true });
+              await writable.write({ type: 'write', position: 4096, data: new TextEncoder().encode('these bytes are not a database '.repeat(300)) });
+              await writable.close();
+              return 'overwritten';
+            }
+            return 'no database file';
+          } catch (error) {
+            return String(error);
+          }
+        }),
+      )
+      .toBe('overwritten');
+
+    const warnings: string[] = [];
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.goto(APP_URL);
+    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+    await openDrawer(page);
+    await expect.poll(() => displayed(page.getByTestId('drawer-avatar-picture'))).toBe(true);
+    const rebuilt = await entries(page);
+    expect(rebuilt.map((e) => e.url)).toEqual([AVATAR]);
+    expect(await files(page)).toEqual([rebuilt[0].file]);
+    expect(oldFiles).not.toContain(rebuilt[0].file);
+    expect(warnings).toEqual([expect.stringMatching(/^\[Image Cache\] the index is damaged \(.*not a database.*\); it is deleted with the cached files and started empty$/)]);
+    expect(errors).toEqual([]);
+    // Whole again after another start: served from the cache, nothing more to repair.
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+    expect(await loader(page, 'load', AVATAR)).toEqual({ fromCache: true });
+    expect(warnings).toHaveLength(1);
+  });
+
+  it('in a second tab, while the first holds the index, shows the pictures from the network and says so once, at debug level', async () => {
+    const page = await start();
+    await expect.poll(async () => (await entries(page)).map((e) => e.url)).toEqual([AVATAR]);
+    const second = await page.context().newPage();
+    const lines: string[] = [];
+    second.on('console', (message) => {
+      if (message.type() !== 'debug' || !message.text().startsWith('[SQLite]')) lines.push(`${message.type()} ${message.text()}`);
+    });
+    const seen = imageRequests(second);
+    await second.goto(APP_URL);
+    await second.getByTestId('home-screen').waitFor({ state: 'visible' });
+    await openDrawer(second);
+    await expect.poll(() => displayed(second.getByTestId('drawer-avatar-picture'))).toBe(true);
+    expect(await loader(second, 'load', QR)).toEqual({ fromCache: false });
+    expect(await loader(second, 'load', QR)).toEqual({ fromCache: false });
+    expect(seen).toEqual([AVATAR, QR, QR]);
+    const cacheLines = lines.filter((line) => line.includes('[Image Cache]'));
+    expect(cacheLines).toEqual([expect.stringMatching(/^debug \[Image Cache\] the index cannot be had here \(.+\); pictures are downloaded and not kept$/)]);
+    expect(lines.filter((line) => line.startsWith('error') || line.startsWith('warning'))).toEqual([]);
+    // The first tab's index is untouched.
+    expect((await entries(page)).map((e) => e.url)).toEqual([AVATAR]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { FileOpener, type FileOpenerPlugin } from '@capacitor-community/file-ope
 import { Directory, Filesystem, type FilesystemPlugin, type ProgressStatus } from '@capacitor/filesystem';
 import { toast } from '../toast';
 import { DEFAULT_APK_FILE_NAME, type ApkUpdateProgress, type ApkUpdateRequest, type ApkUpdateResult, type ApkUpdaterPlugin } from './definitions';
+import { downloadNotificationPlugin, UpdateNotification, type DownloadNotificationPlugin } from './notification';
 import { ApkUpdateRequestError, checkedApkRequest } from './validate';
 
 /**
@@ -22,9 +23,12 @@ export type ApkFilesystem = Pick<FilesystemPlugin, 'downloadFile' | 'addListener
 export interface ApkDevice {
   filesystem: ApkFilesystem;
   fileOpener: FileOpenerPlugin;
+  /** The app's own plugin for the download notification. */
+  notification: DownloadNotificationPlugin;
   /** The Android package name (the FileProvider's authority begins with it). */
   packageId(): Promise<string>;
   toast(text: string): void;
+  log(line: string): void;
 }
 
 /** The address the app's FileProvider gives a file of the download folder. */
@@ -40,9 +44,9 @@ function percentOf(status: ProgressStatus): number | null {
 /**
  * The download-and-install service on a device: @capacitor/filesystem downloads the APK into the
  * shared folder, reporting progress, and @capacitor-community/file-opener hands it to the package
- * installer as a content address of the app's FileProvider. Neither plugin can show a download
- * notification or be cancelled, so `showNotification` and `notificationIcon` have no effect here and
- * no download ends as "cancelled".
+ * installer as a content address of the app's FileProvider. The app's own plugin shows the download
+ * notification (`showNotification`, `notificationIcon`). A download cannot be cancelled, so none
+ * ends as "cancelled".
  */
 export class ApkUpdaterNative extends WebPlugin implements ApkUpdaterPlugin {
   private running = false;
@@ -72,13 +76,21 @@ export class ApkUpdaterNative extends WebPlugin implements ApkUpdaterPlugin {
     this.notifyListeners('result', result);
   }
 
+  /** The notification ends in the failure's text before the app hears of it. */
+  private async failed(message: string, notification: UpdateNotification | null): Promise<void> {
+    await notification?.failed(message);
+    this.result({ status: 'failed', message });
+  }
+
   private async run(request: ApkUpdateRequest): Promise<void> {
     const { filesystem } = this.device;
     const fileName = request.fileName ?? DEFAULT_APK_FILE_NAME;
     const path = `${APK_FOLDER}/${fileName}`;
     let reported = 0;
     let expectedBytes = 0;
+    const notification = request.showNotification ? new UpdateNotification(this.device.notification, request.notificationIcon, this.device.log) : null;
     this.progress(0);
+    void notification?.started();
     const listener = await filesystem
       .addListener('progress', (status) => {
         if (status.url !== request.url) return;
@@ -88,6 +100,7 @@ export class ApkUpdaterNative extends WebPlugin implements ApkUpdaterPlugin {
         if (percent === null || Math.min(percent, 99) <= reported) return;
         reported = Math.min(percent, 99);
         this.progress(reported);
+        void notification?.progress(reported);
       })
       .catch(() => null);
     let apkPath: string;
@@ -101,17 +114,18 @@ export class ApkUpdaterNative extends WebPlugin implements ApkUpdaterPlugin {
     } catch {
       await listener?.remove().catch(() => undefined);
       await filesystem.deleteFile({ path, directory: APK_DIRECTORY }).catch(() => undefined);
-      this.result({ status: 'failed', message: 'The update could not be downloaded.' });
+      await this.failed('The update could not be downloaded.', notification);
       return;
     }
     await listener?.remove().catch(() => undefined);
     this.progress(100);
+    await notification?.done();
     if (request.openInstaller) {
       try {
         const uri = installerUri(await this.device.packageId(), fileName);
         await this.device.fileOpener.open({ filePath: uri, contentType: APK_TYPE });
       } catch {
-        this.result({ status: 'failed', message: 'The installer could not be opened.' });
+        await this.failed('The installer could not be opened.', notification);
         return;
       }
     }
@@ -125,7 +139,9 @@ export function apkUpdaterNative(): ApkUpdaterNative {
   return (instance ??= new ApkUpdaterNative({
     filesystem: Filesystem,
     fileOpener: FileOpener,
+    notification: downloadNotificationPlugin(),
     packageId: async () => (await App.getInfo()).id,
     toast: (text) => void toast.show(text),
+    log: (line) => console.debug(line),
   }));
 }

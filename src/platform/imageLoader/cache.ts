@@ -1,5 +1,5 @@
 import type { CacheEntry, ImageLoaderService, LoadedImage } from './definitions';
-import type { ImageIndex } from './imageIndex';
+import { DamagedDatabaseError, DatabaseUnavailableError, type ImageIndex } from './imageIndex';
 
 /** An entry this old is downloaded again. */
 export const STALE_AFTER_MS = 30 * 24 * 60 * 60 * 1000;
@@ -7,6 +7,8 @@ export const STALE_AFTER_MS = 30 * 24 * 60 * 60 * 1000;
 export const MAX_ENTRIES = 200;
 /** A download that has not finished by then fails, so a picture's place does not wait forever. */
 export const DOWNLOAD_TIMEOUT_MS = 30_000;
+/** A picture larger than this is neither read on nor kept: ample for an avatar or a QR code. */
+export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 
 /** The folder of cached files (OPFS in the browser, the app's cache directory on a device). */
 export interface FileStore {
@@ -23,11 +25,22 @@ export interface FileStore {
 export interface HttpImage {
   readonly status: number;
   readonly contentType: string | null;
+  /** The body, or as much of it as was read before it passed the size limit. */
   readonly bytes: Uint8Array;
+  /** Reading stopped because the body (or its declared length) passed the size limit. */
+  readonly tooLarge?: boolean;
+  /** The body length the answer declared, when the transport does not check it itself; null when unknown. */
+  readonly declaredLength?: number | null;
 }
 
-/** Fetches an address; `signal` aborts it when the time limit is up. */
-export type Download = (url: string, signal: AbortSignal) => Promise<HttpImage>;
+/**
+ * Fetches an address; `signal` aborts it when the time limit is up. A body longer than `maxBytes`
+ * need not be read to its end: the answer then says `tooLarge`.
+ */
+export type Download = (url: string, signal: AbortSignal, maxBytes: number) => Promise<HttpImage>;
+
+/** Whether the bytes decode as a whole picture (a cut-off one draws in part and still "loads"). */
+export type PictureCheck = (bytes: Uint8Array, type: string) => Promise<boolean>;
 
 export interface Picture {
   readonly bytes: Uint8Array;
@@ -102,8 +115,12 @@ export interface ImageCacheOptions {
   readonly index: ImageIndex;
   readonly files: FileStore;
   readonly download: Download;
+  readonly decodes: PictureCheck;
   readonly now?: () => number;
+  /** Debug lines. */
   readonly log?: (line: string) => void;
+  /** Lines of a warning the player's support would want to see. */
+  readonly warn?: (line: string) => void;
 }
 
 /**
@@ -115,9 +132,15 @@ export class ImageCache {
   private readonly index: ImageIndex;
   private readonly files: FileStore;
   private readonly download: Download;
+  private readonly decodes: PictureCheck;
   private readonly now: () => number;
   private readonly log: (line: string) => void;
+  private readonly warn: (line: string) => void;
   private opened: Promise<void> | undefined;
+  /** The index was deleted and started afresh in this run: a second failure is not repaired again. */
+  private rebuilt = false;
+  /** The index could not be had (another tab holds it): said once, not per picture. */
+  private unavailableNoted = false;
   private tail: Promise<unknown> = Promise.resolve();
   private readonly inFlight = new Map<string, Promise<Picture>>();
 
@@ -125,8 +148,10 @@ export class ImageCache {
     this.index = options.index;
     this.files = options.files;
     this.download = options.download;
+    this.decodes = options.decodes;
     this.now = options.now ?? Date.now;
     this.log = options.log ?? ((line) => console.debug(line));
+    this.warn = options.warn ?? ((line) => console.warn(line));
   }
 
   /** One load per address at a time: a second caller shares the first one's answer. */
@@ -164,19 +189,33 @@ export class ImageCache {
       // not an address
     }
     if (protocol !== 'http:' && protocol !== 'https:') throw new ImageLoadError('Only http and https pictures are loaded');
+    let storable = true;
     try {
       const stored = await this.exclusive(() => this.fromStore(url));
       if (stored !== null) return stored;
     } catch (error) {
-      this.log(`[Image Cache] cache not readable (${describe(error)}), downloading ${loggableAddress(url)}`);
+      if (error instanceof DatabaseUnavailableError) {
+        storable = false;
+        this.noteUnavailable(error);
+      } else {
+        this.log(`[Image Cache] cache not readable (${describe(error)}), downloading ${loggableAddress(url)}`);
+      }
     }
     const picture = await this.fetchPicture(url);
+    if (!storable) return picture;
     try {
       await this.exclusive(() => this.store(url, picture));
     } catch (error) {
-      this.log(`[Image Cache] could not store ${loggableAddress(url)} (${describe(error)})`);
+      if (error instanceof DatabaseUnavailableError) this.noteUnavailable(error);
+      else this.log(`[Image Cache] could not store ${loggableAddress(url)} (${describe(error)})`);
     }
     return picture;
+  }
+
+  private noteUnavailable(error: Error): void {
+    if (this.unavailableNoted) return;
+    this.unavailableNoted = true;
+    this.log(`[Image Cache] the index cannot be had here (${error.message}); pictures are downloaded and not kept`);
   }
 
   private async fromStore(url: string): Promise<Picture | null> {
@@ -202,7 +241,7 @@ export class ImageCache {
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       answer = await Promise.race([
-        this.download(url, timeUp.signal),
+        this.download(url, timeUp.signal, MAX_PICTURE_BYTES),
         // Also for a download that cannot be aborted.
         new Promise<never>((_, reject) => {
           timer = setTimeout(() => {
@@ -218,9 +257,30 @@ export class ImageCache {
       clearTimeout(timer);
     }
     const type = pictureType(answer.contentType);
-    if (answer.status < 200 || answer.status > 299 || type === null || answer.bytes.length === 0) {
-      this.log(`[Image Cache] no picture at ${loggableAddress(url)} (status ${answer.status}, ${mediaType(answer.contentType) || 'no type'}, ${answer.bytes.length} bytes)`);
+    const size = answer.bytes.length;
+    // A download cut short past the limit has no bytes to show, and is told apart below.
+    if (answer.status < 200 || answer.status > 299 || type === null || (size === 0 && answer.tooLarge !== true)) {
+      this.log(`[Image Cache] no picture at ${loggableAddress(url)} (status ${answer.status}, ${mediaType(answer.contentType) || 'no type'}, ${size} bytes)`);
       throw new ImageLoadError('The address gave no picture');
+    }
+    const declared = answer.declaredLength ?? null;
+    if (answer.tooLarge === true || size > MAX_PICTURE_BYTES || (declared !== null && declared > MAX_PICTURE_BYTES)) {
+      this.log(`[Image Cache] picture at ${loggableAddress(url)} is larger than ${MAX_PICTURE_BYTES} bytes`);
+      throw new ImageLoadError('The picture is too large');
+    }
+    if (declared !== null && size !== declared) {
+      this.log(`[Image Cache] picture at ${loggableAddress(url)} came incomplete (${size} of ${declared} bytes)`);
+      throw new ImageLoadError('The picture came incomplete');
+    }
+    let whole = false;
+    try {
+      whole = await this.decodes(answer.bytes, type);
+    } catch {
+      // A check that cannot run counts as a failed one: nothing unchecked is kept.
+    }
+    if (!whole) {
+      this.log(`[Image Cache] picture at ${loggableAddress(url)} does not decode whole (${mediaType(answer.contentType) || 'no type'}, ${size} bytes)`);
+      throw new ImageLoadError('The picture does not decode');
     }
     return { bytes: answer.bytes, type, fromCache: false };
   }
@@ -248,10 +308,22 @@ export class ImageCache {
     if (isCacheFileName(entry.file)) await this.files.remove(entry.file);
   }
 
-  /** Opens the index once and repairs what an interrupted run left: files without rows, rows without files. */
+  /**
+   * Opens the index once and repairs what an interrupted run left: files without rows, rows without
+   * files. An index that cannot be opened or fails its check is deleted and started empty, once.
+   */
   private ready(): Promise<void> {
     this.opened ??= (async () => {
-      await this.index.open();
+      try {
+        await this.index.open();
+      } catch (error) {
+        if (!(error instanceof DamagedDatabaseError) || this.rebuilt) throw error;
+        this.rebuilt = true;
+        this.warn(`[Image Cache] the index is damaged (${error.message}); it is deleted with the cached files and started empty`);
+        await this.index.destroy();
+        await this.index.open();
+      }
+      // After a rebuild every file is one without a row, and goes here.
       const [entries, names] = await Promise.all([this.index.all(), this.files.list()]);
       const onDisk = new Set(names);
       const known = new Set(entries.map((entry) => entry.file));

@@ -2,6 +2,16 @@ import type { CacheEntry } from './definitions';
 
 export type SqlValue = string | number | null;
 
+/** The database file is no SQLite database or is damaged: only deleting it helps. */
+export class DamagedDatabaseError extends Error {
+  override readonly name = 'DamagedDatabaseError';
+}
+
+/** The database cannot be had here now (another tab of the browser build holds it, or the storage is missing). */
+export class DatabaseUnavailableError extends Error {
+  override readonly name = 'DatabaseUnavailableError';
+}
+
 /**
  * What the index needs of a SQLite connection (the device plugin, or the wasm build in the
  * browser). Values always travel as bound parameters, never inside the statement text.
@@ -11,9 +21,12 @@ export interface SqlDatabase {
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
   /** Runs one query; each row an object keyed by column name. */
   query(sql: string, params?: readonly SqlValue[]): Promise<Record<string, unknown>[]>;
+  /** Closes and deletes the database; the next statement opens an empty one. */
+  reset(): Promise<void>;
 }
 
 // The only SQL of the app.
+const CHECK = 'PRAGMA integrity_check';
 const CREATE_TABLE = `CREATE TABLE IF NOT EXISTS image_cache (
   url TEXT PRIMARY KEY NOT NULL,
   file TEXT NOT NULL,
@@ -47,7 +60,11 @@ function toEntries(rows: Record<string, unknown>[]): CacheEntry[] {
 export class ImageIndex {
   constructor(private readonly db: SqlDatabase) {}
 
+  /** Checks the database and creates the table; a database that fails its check is a `DamagedDatabaseError`. */
   async open(): Promise<void> {
+    const [row, ...more] = await this.db.query(CHECK);
+    const verdict = row === undefined ? undefined : Object.values(row)[0];
+    if (verdict !== 'ok' || more.length > 0) throw new DamagedDatabaseError(`The index failed its check: ${String(verdict).replaceAll('\n', '; ').slice(0, 200)}`);
     await this.db.run(CREATE_TABLE);
     await this.db.run(CREATE_LAST_USED_INDEX);
   }
@@ -78,5 +95,10 @@ export class ImageIndex {
 
   async remove(url: string): Promise<void> {
     await this.db.run(REMOVE, [url]);
+  }
+
+  /** Deletes the whole index; `open` starts an empty one. */
+  async destroy(): Promise<void> {
+    await this.db.reset();
   }
 }

@@ -1,7 +1,11 @@
-import { ImageCache, imageLoaderOver, type FileStore, type HttpImage } from './cache';
+import { ImageCache, imageLoaderOver, type FileStore } from './cache';
+import { decodesWhole } from './decode';
+import { fetchImage } from './fetchImage';
 import type { ImageLoaderService, ImageLoaderTestHook } from './definitions';
-import { ImageIndex, type SqlDatabase, type SqlValue } from './imageIndex';
-import type { SqlAnswer, SqlRequest } from './sqlWorker';
+import { DamagedDatabaseError, DatabaseUnavailableError, ImageIndex, type SqlDatabase, type SqlValue } from './imageIndex';
+import type { SqlAnswer, SqlFailure, SqlRequest } from './sqlWorker';
+
+const ERRORS: Record<SqlFailure, new (message: string) => Error> = { damaged: DamagedDatabaseError, unavailable: DatabaseUnavailableError, failed: Error };
 
 /** SQLite in its worker; the wasm build is fetched when the first statement is sent. */
 class WorkerSqlDatabase implements SqlDatabase {
@@ -15,6 +19,10 @@ class WorkerSqlDatabase implements SqlDatabase {
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<Record<string, unknown>[]> {
     return this.send('query', sql, params);
+  }
+
+  reset(): Promise<void> {
+    return this.send('reset', '', []).then(() => undefined);
   }
 
   private send(kind: SqlRequest['kind'], sql: string, params: readonly SqlValue[]): Promise<Record<string, unknown>[]> {
@@ -33,7 +41,7 @@ class WorkerSqlDatabase implements SqlDatabase {
       const answer = event.data;
       const waiting = this.waiting.get(answer.id);
       this.waiting.delete(answer.id);
-      if ('error' in answer) waiting?.reject(new Error(answer.error));
+      if ('error' in answer) waiting?.reject(new ERRORS[answer.failure](answer.error));
       else waiting?.resolve(answer.rows);
     });
     worker.addEventListener('error', (event) => {
@@ -100,12 +108,6 @@ class OpfsFileStore implements FileStore {
   }
 }
 
-async function fetchImage(url: string, signal: AbortSignal): Promise<HttpImage> {
-  // The disk cache is the only cache: no cookies go along, and the browser's HTTP cache is left out.
-  const response = await fetch(url, { credentials: 'omit', cache: 'no-store', signal });
-  return { status: response.status, contentType: response.headers.get('Content-Type'), bytes: new Uint8Array(await response.arrayBuffer()) };
-}
-
 export interface WebImageLoader extends ImageLoaderService {
   readonly testHook: ImageLoaderTestHook;
 }
@@ -113,7 +115,7 @@ export interface WebImageLoader extends ImageLoaderService {
 function createWebImageLoader(): WebImageLoader {
   const index = new ImageIndex(new WorkerSqlDatabase());
   const files = new OpfsFileStore();
-  const cache = new ImageCache({ index, files, download: fetchImage });
+  const cache = new ImageCache({ index, files, download: fetchImage, decodes: decodesWhole });
   const service = imageLoaderOver(cache);
   return {
     ...service,

@@ -1,85 +1,16 @@
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { ImageCache, ImageLoadError, type FileStore, type HttpImage } from '../../../src/platform/imageLoader/cache';
+import { ImageCache, ImageLoadError, type HttpImage } from '../../../src/platform/imageLoader/cache';
 import { ImageIndex } from '../../../src/platform/imageLoader/imageIndex';
 import { wasmSqlDatabase } from '../../../src/platform/imageLoader/wasmSql';
-
-const DAY = 24 * 60 * 60 * 1000;
-const T0 = Date.UTC(2026, 0, 1, 9, 0, 0);
-const AVATAR = 'https://api.example/uploads/profile/101.svg';
-const QR = 'https://api.example/uploads/qr/deposit-qr.png';
-
-const svg = (text: string): HttpImage => ({ status: 200, contentType: 'image/svg+xml', bytes: new TextEncoder().encode(`<svg>${text}</svg>`) });
-const png = (byte: number): HttpImage => ({ status: 200, contentType: 'image/png', bytes: new Uint8Array([0x89, 0x50, byte]) });
-
-/** The cache folder in memory, noting what was asked of it. */
-class MemoryFiles implements FileStore {
-  readonly stored = new Map<string, Uint8Array>();
-  readonly touched: string[] = [];
-  failWrites = false;
-
-  async write(name: string, bytes: Uint8Array) {
-    this.touched.push(name);
-    if (this.failWrites) throw new Error('disk full');
-    this.stored.set(name, bytes);
-  }
-  async read(name: string) {
-    this.touched.push(name);
-    return this.stored.get(name) ?? null;
-  }
-  async remove(name: string) {
-    this.touched.push(name);
-    this.stored.delete(name);
-  }
-  async list() {
-    return [...this.stored.keys()];
-  }
-}
+import { AVATAR, DAY, diskFile, fixture as cacheFixture, MemoryFiles, png, QR, sqlite, svg, T0 } from './imageCacheFixture';
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
-  sqlite3 = await sqlite3InitModule();
+  sqlite3 = await sqlite();
 });
 
-interface Row {
-  url: string;
-  file: string;
-  stored_at: number;
-  last_used_at: number;
-}
-
-/** A cache over a real in-memory SQLite, a memory folder, a scripted server and a settable clock. */
-function fixture(db: Database = new sqlite3.oo1.DB(':memory:'), files = new MemoryFiles()) {
-  const server = new Map<string, HttpImage>();
-  const downloads: string[] = [];
-  const logs: string[] = [];
-  const clock = { now: T0 };
-  const open = () =>
-    new ImageCache({
-      index: new ImageIndex(wasmSqlDatabase(db)),
-      files,
-      download: async (url) => {
-        downloads.push(url);
-        const answer = server.get(url);
-        if (answer === undefined) throw new TypeError('Failed to fetch');
-        return answer;
-      },
-      now: () => clock.now,
-      log: (line) => logs.push(line),
-    });
-  return {
-    db,
-    files,
-    server,
-    downloads,
-    logs,
-    clock,
-    cache: open(),
-    /** A new cache over the same database and folder, as after a restart of the app. */
-    reopen: open,
-    rows: () => db.selectObjects('SELECT url, file, stored_at, last_used_at FROM image_cache ORDER BY url') as unknown as Row[],
-  };
-}
+const fixture = () => cacheFixture(sqlite3);
 
 describe('image cache', () => {
   it('downloads once, stores the file and its row, and serves it from the cache after a restart', async () => {
@@ -284,14 +215,15 @@ describe('image cache', () => {
   it('gives up on a download that has not finished after 30 seconds, aborting it and storing nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const db = new sqlite3.oo1.DB(':memory:');
+      const file = diskFile(sqlite3);
       const files = new MemoryFiles();
       let aborted = false;
       let started!: () => void;
       const downloading = new Promise<void>((resolve) => (started = resolve));
       const cache = new ImageCache({
-        index: new ImageIndex(wasmSqlDatabase(db)),
+        index: new ImageIndex(wasmSqlDatabase(file)),
         files,
+        decodes: async () => true,
         download: (_url, signal) => {
           signal.addEventListener('abort', () => (aborted = true));
           started();
@@ -308,7 +240,7 @@ describe('image cache', () => {
       await vi.advanceTimersByTimeAsync(1);
       await failed;
       expect(aborted).toBe(true);
-      expect(db.selectValue('SELECT count(*) FROM image_cache')).toBe(0);
+      expect(file.db.selectValue('SELECT count(*) FROM image_cache')).toBe(0);
       expect(files.stored.size).toBe(0);
     } finally {
       vi.useRealTimers();
