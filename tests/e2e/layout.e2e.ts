@@ -173,7 +173,7 @@ describe.each(SCREENS)('layout at $width x $height', (size) => {
     expect(faults).toEqual([]);
   });
 
-  it('histories, account and information pages', { timeout: 120_000 }, async () => {
+  it('the drawer, histories, account and information pages', { timeout: 120_000 }, async () => {
     const { page } = await suite.signIn(RAVI, phone);
     const faults: string[] = [];
     const pages: ReadonlyArray<readonly [title: string, testId: string]> = [
@@ -186,6 +186,10 @@ describe.each(SCREENS)('layout at $width x $height', (size) => {
       ['Game Rates', 'game-rates-screen'],
       ['Notice Board/Rules', 'notice-board-screen'],
     ];
+    await tap(page.locator('[data-testid=menu-button]:visible'));
+    await page.waitForFunction(() => document.querySelector('ion-menu.home-drawer')?.classList.contains('show-menu'));
+    await check(faults, 'drawer', await settledPage(page, 'app-drawer'));
+    await page.locator('ion-menu.home-drawer').evaluate((menu) => (menu as HTMLIonMenuElement).close(false));
     for (const [title, testId] of pages) {
       await openDrawerItem(page, title);
       const screen = await settledPage(page, testId);
