@@ -307,7 +307,7 @@ describe('betting', () => {
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(1);
 
     const answer = refusal === undefined ? {} : { status: 200, body: { status: false, message: refusal } };
-    await stub('/__stub/override', { body: { endpoint: 'PLACE_BID_NEW_API', delayMs: 2000, times: 1, ...answer } });
+    await stub('/__stub/override', { body: { endpoint: 'PLACE_BID_NEW_API', delayMs: 4000, times: 1, ...answer } });
     await tap(screen.getByTestId('continue-button'));
     await pending('PLACE_BID_NEW_API');
     if (leave === 'the back arrow') await tap(screen.locator('ion-back-button'));
@@ -338,7 +338,7 @@ describe('betting', () => {
     expect(await failed.getByTestId('load-failed-message').textContent()).toBe('The server sent an answer the app could not read. Please try again.');
     expect(await screen.getByTestId('points-grid').count()).toBe(0);
 
-    await stub('/__stub/override', { body: { endpoint: 'SEARCH_DIGIT_API', delayMs: 1500, times: 1 } });
+    await stub('/__stub/override', { body: { endpoint: 'SEARCH_DIGIT_API', delayMs: 3000, times: 1 } });
     await tap(failed.getByTestId('load-retry'));
     await screen.getByTestId('grid-loading').waitFor({ state: 'visible' });
     expect(await screen.getByTestId('load-failed').count()).toBe(0);

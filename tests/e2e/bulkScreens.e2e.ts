@@ -116,7 +116,7 @@ describe('bulk and generated-list bid pages', () => {
 
     // A second tap clears the highlight but asks for the same panas again; until they answer,
     // "Add Bid" adds nothing (never the panas held before), then it lists them a second time.
-    await stub('/__stub/override', { body: { endpoint: 'SEARCH_DIGIT_API', delayMs: 1500, times: 1 } });
+    await stub('/__stub/override', { body: { endpoint: 'SEARCH_DIGIT_API', delayMs: 4000, times: 1 } });
     await tap(screen.getByTestId('ank-5'));
     await expect.poll(() => screen.locator('[data-testid^="ank-"][aria-pressed="true"]').count()).toBe(0);
     await typeInto(points, '15');
@@ -184,7 +184,7 @@ describe('bulk and generated-list bid pages', () => {
     expect(await screen.getByTestId('bid-row').count()).toBe(0);
 
     // Leave while the list is on its way, then come back before it answers.
-    await stub('/__stub/override', { body: { endpoint: 'ODD_EVEN_API', delayMs: 2500, times: 1 } });
+    await stub('/__stub/override', { body: { endpoint: 'ODD_EVEN_API', delayMs: 4000, times: 1 } });
     await tap(screen.getByTestId('generate'));
     await expect.poll(async () => (await recordedRequests('ODD_EVEN_API')).length).toBe(2);
     await tap(screen.locator('ion-back-button'));
@@ -444,7 +444,7 @@ describe('bulk and generated-list bid pages', () => {
     // Requests of the game tile (suggested numbers) are out of the way before the slow one.
     await settled(race.listEndpoint);
     await race.fill(screen);
-    await stub('/__stub/override', { body: { endpoint: race.listEndpoint, delayMs: 2500, times: 1 } });
+    await stub('/__stub/override', { body: { endpoint: race.listEndpoint, delayMs: 5000, times: 1 } });
     await tap(screen.getByTestId(race.generate));
     await pending(race.listEndpoint);
     await race.edit(screen);

@@ -309,7 +309,7 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     const answered = async (endpoint: string) => (await recordedRequests(endpoint)).filter((r) => r.status !== null).length;
 
     // CP asks, the player leaves before the answer, and Family Pana is open when it comes.
-    await stub('/__stub/override', { body: { endpoint: 'GET_SUGGESTION_API', delayMs: 1500, times: 1 } });
+    await stub('/__stub/override', { body: { endpoint: 'GET_SUGGESTION_API', delayMs: 3000, times: 1 } });
     await typeInto(cp.getByTestId('pana-digits'), '123');
     await typeInto(cp.getByTestId('pana-points'), '10');
     await tap(cp.getByTestId('add-bids'));
@@ -317,7 +317,7 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     await tap(gameTypes.getByTestId('game-type-fp'));
     const fp = page.getByTestId('family-pana-screen');
     await fp.waitFor({ state: 'visible' });
-    await expect.poll(() => answered('GET_SUGGESTION_API'), { timeout: 5000 }).toBe(2);
+    await expect.poll(() => answered('GET_SUGGESTION_API'), { timeout: 10000 }).toBe(2);
     await page.waitForTimeout(300);
     expect(await rowCount(fp)).toBe(0);
 
@@ -328,14 +328,14 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     await tap(spdptp.getByTestId('kind-sp'));
     await typeInto(spdptp.getByTestId('spdptp-number'), '5');
     await typeInto(spdptp.getByTestId('spdptp-points'), '10');
-    await stub('/__stub/override', { body: { endpoint: 'PANA_LIST_API', delayMs: 1500, times: 1 } });
+    await stub('/__stub/override', { body: { endpoint: 'PANA_LIST_API', delayMs: 3000, times: 1 } });
     await tap(spdptp.getByTestId('generate-button'));
     await tap(spdptp.locator('ion-back-button'));
     await gameTypes.waitFor({ state: 'visible' });
     await tap(gameTypes.getByTestId('game-type-spdptp'));
     spdptp = page.getByTestId('spdptp-pana-screen');
     await spdptp.waitFor({ state: 'visible' });
-    await expect.poll(() => answered('PANA_LIST_API'), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => answered('PANA_LIST_API'), { timeout: 10000 }).toBe(1);
     await page.waitForTimeout(300);
     expect(await rowCount(spdptp)).toBe(0);
   });
