@@ -163,7 +163,8 @@ function aimInPage(element: Element, position: { x: number; y: number } | null):
   return (async () => {
     // Still where it was a frame ago: not sliding or scrolling any more.
     let before = point();
-    for (;;) {
+    for (let frames = 0; ; frames++) {
+      if (frames === 60) return { miss: `${describe(element)} keeps moving` };
       await frame();
       const now = point();
       if (now.x === before.x && now.y === before.y) break;
