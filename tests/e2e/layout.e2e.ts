@@ -229,11 +229,11 @@ async function pixels(page: Page, points: ReadonlyArray<{ x: number; y: number }
   );
 }
 
-describe('the Single Digit grid on a 360 px phone', () => {
+describe('the Single Digit grid', () => {
   const suite = phoneSuite();
 
-  it('draws all ten fields on the screen, both columns, each with its crimson number and outline', async () => {
-    const { page } = await suite.signIn(RAVI, { screen: SCREENS[0] });
+  it.each([...SCREENS, { width: 390, height: 844, deviceScaleFactor: 2 }])('draws all ten fields on a $width px screen, both columns, each with its crimson number and outline', async (size) => {
+    const { page } = await suite.signIn(RAVI, { screen: size });
     await tap(page.getByTestId('market-tile').filter({ hasText: 'Kalyan Morning' }).first());
     await tap((await settledPage(page, 'game-type-screen')).getByTestId('game-type-sd'));
     const screen = await settledPage(page, 'single-digit-screen');
@@ -251,7 +251,7 @@ describe('the Single Digit grid on a 360 px phone', () => {
     const drawn = await pixels(page, cells.flatMap((c) => [c.number, c.outline]));
     expect(drawn).toEqual(cells.flatMap(() => ['#df0045', '#df0045']));
     // The right-hand column ends inside the screen.
-    expect(Math.max(...cells.map((c) => c.outline.x))).toBeLessThan(360);
+    expect(Math.max(...cells.map((c) => c.outline.x))).toBeLessThan(size.width);
   });
 });
 
