@@ -14,7 +14,10 @@ function packagedAssets(): Plugin {
     name: 'packaged-assets',
     configureServer(server) {
       server.middlewares.use('/asset', (req, res, next) => {
-        const path = normalize(join(assetDir, decodeURIComponent((req.url ?? '/').split('?')[0])));
+        const [file, query] = (req.url ?? '/').split('?');
+        // A module import of an asset (?import, ?url, ?raw) is Vite's to transform, as in the build.
+        if (query !== undefined) return next();
+        const path = normalize(join(assetDir, decodeURIComponent(file)));
         if (!path.startsWith(assetDir + sep) || !existsSync(path) || !statSync(path).isFile()) return next();
         res.setHeader('Content-Type', types[extname(path)] ?? 'text/plain; charset=utf-8');
         res.setHeader('Cache-Control', 'no-store');
@@ -148,7 +151,9 @@ export default defineConfig({
       },
     },
   },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  // Every source file is scanned for its packages at start, so the dev server does not find one
+  // behind a lazy screen later and reload the page under the player.
+  optimizeDeps: { entries: ['index.html', 'src/**/*.{ts,tsx}'], exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
 });

@@ -1,4 +1,6 @@
 // Runs the browser tests; the global setup builds the app and starts the servers.
-import { execSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 
-execSync(`npx vitest run -c vitest.e2e.config.ts ${process.argv.slice(2).join(' ')}`, { stdio: 'inherit' });
+// The arguments go to vitest as they are (a test name pattern may hold spaces or "|").
+const run = spawnSync('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)], { stdio: 'inherit' });
+process.exit(run.status ?? 1);

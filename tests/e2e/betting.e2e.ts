@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { launchBrowser, stub } from './support';
+import { doubleTap, launchBrowser, stub, tap, typeInto } from './support';
 import { RAVI, SUNITA, signIn } from './flows';
 import { buttonTexts, openGameTypes, pending } from './bidPages';
 
@@ -17,7 +17,7 @@ const requests = async (endpoint: string) => (await stub(`/__stub/requests?endpo
 /** From home: the market's tile, its game types, then the Single Digit page. */
 async function openSingleDigit(page: Page, marketName: string, options: { grid?: boolean } = {}): Promise<Locator> {
   const gameTypes = await openGameTypes(page, marketName);
-  await gameTypes.getByTestId('game-type-sd').click();
+  await tap(gameTypes.getByTestId('game-type-sd'));
   const screen = page.getByTestId('single-digit-screen');
   await screen.waitFor({ state: 'visible' });
   if (options.grid !== false) await screen.getByTestId('points-grid').waitFor({ state: 'visible' });
@@ -26,7 +26,7 @@ async function openSingleDigit(page: Page, marketName: string, options: { grid?:
 
 /** Types points into grid fields by position (0 is "1", 9 is "0"). */
 async function typePoints(screen: Locator, points: Record<number, string>): Promise<void> {
-  for (const [index, value] of Object.entries(points)) await screen.getByTestId(`grid-field-${index}`).fill(value);
+  for (const [index, value] of Object.entries(points)) await typeInto(screen.getByTestId(`grid-field-${index}`), value);
 }
 
 /** The alert whose dialog box carries the test id. */
@@ -60,14 +60,14 @@ describe('betting', () => {
     await expect.poll(() => screen.locator('.vk-points-cell__number').allTextContents()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '0']);
     await typePoints(screen, { 0: '10', 4: '20', 9: '015' });
     // A refused key is no edit: the first field's points keep their place in the order.
-    await screen.getByTestId('grid-field-0').press('a');
+    await typeInto(screen.getByTestId('grid-field-0'), 'a', { append: true });
     expect(await screen.getByTestId('grid-field-0').inputValue()).toBe('10');
-    await screen.getByTestId('add-bids').click();
+    await tap(screen.getByTestId('add-bids'));
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(3);
     expect(await screen.getByTestId('total-amount').textContent()).toBe('₹ 45');
     expect(await screen.getByTestId('grid-field-0').inputValue()).toBe('');
 
-    await screen.getByTestId('continue-button').dblclick();
+    await doubleTap(screen.getByTestId('continue-button'));
 
     const placed = dialog(page, 'bid-placed-dialog');
     await placed.waitFor({ state: 'visible' });
@@ -78,9 +78,9 @@ describe('betting', () => {
     await page.waitForURL(/\/betting\/game-types$/);
     await expect.poll(() => page.getByTestId('single-digit-screen').count()).toBe(0);
     // A tap outside does not close it.
-    await placed.locator('ion-backdrop').click({ force: true });
+    await tap(placed.locator('ion-backdrop'), { position: { x: 10, y: 10 } });
     expect(await placed.isVisible()).toBe(true);
-    await placed.getByRole('button', { name: 'Ok' }).click();
+    await tap(placed.getByRole('button', { name: 'Ok' }));
     await placed.waitFor({ state: 'detached' });
 
     const placing = await requests('PLACE_BID_NEW_API');
@@ -108,12 +108,12 @@ describe('betting', () => {
     expect(await open.getAttribute('aria-pressed')).toBe('false');
     expect(await open.isDisabled()).toBe(true);
     expect(await close.isDisabled()).toBe(true);
-    await close.click({ force: true });
-    await open.click({ force: true });
+    await tap(close);
+    await tap(open);
     expect(await close.getAttribute('aria-pressed')).toBe('true');
 
     await typePoints(screen, { 2: '10' });
-    await screen.getByTestId('add-bids').click();
+    await tap(screen.getByTestId('add-bids'));
     await expect.poll(() => screen.getByTestId('bid-row').first().locator('td').allTextContents()).toEqual(['3', '10', 'close', '']);
   });
 
@@ -127,39 +127,39 @@ describe('betting', () => {
 
     // Below the minimum: the dialog names the setting, and the low points stay typed.
     await typePoints(screen, { 0: '15', 1: '5' });
-    await screen.getByTestId('add-bids').click();
+    await tap(screen.getByTestId('add-bids'));
     const minimum = dialog(page, 'minimum-bid-dialog');
     await minimum.waitFor({ state: 'visible' });
     expect(await minimum.locator('.alert-message').textContent()).toBe('Minimum Bid Amount Must Be Greater Than ₹ 12');
-    await minimum.getByRole('button', { name: 'Ok' }).click();
+    await tap(minimum.getByRole('button', { name: 'Ok' }));
     await minimum.waitFor({ state: 'detached' });
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(1);
     expect(await screen.getByTestId('grid-field-0').inputValue()).toBe('');
     expect(await screen.getByTestId('grid-field-1').inputValue()).toBe('5');
 
     // No session chosen: a second tap on "Open" clears the choice.
-    await screen.getByTestId('grid-field-1').fill('');
-    await screen.getByTestId('session-open').click();
+    await typeInto(screen.getByTestId('grid-field-1'), '');
+    await tap(screen.getByTestId('session-open'));
     await typePoints(screen, { 2: '12' });
-    await screen.getByTestId('add-bids').click();
+    await tap(screen.getByTestId('add-bids'));
     const chooseSession = dialog(page, 'choose-session-dialog');
     await chooseSession.waitFor({ state: 'visible' });
     expect(await chooseSession.locator('.alert-title').textContent()).toBe('Choose Session !!!');
     expect(await buttonTexts(chooseSession)).toEqual(['Ok']);
-    await chooseSession.getByRole('button', { name: 'Ok' }).click();
+    await tap(chooseSession.getByRole('button', { name: 'Ok' }));
     await chooseSession.waitFor({ state: 'detached' });
 
     // 15 listed and a balance of 20: Continue finds too little once 30 more are listed.
-    await screen.getByTestId('session-open').click();
-    await screen.getByTestId('grid-field-2').fill('30');
-    await screen.getByTestId('add-bids').click();
+    await tap(screen.getByTestId('session-open'));
+    await typeInto(screen.getByTestId('grid-field-2'), '30');
+    await tap(screen.getByTestId('add-bids'));
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(2);
-    await screen.getByTestId('continue-button').click();
+    await tap(screen.getByTestId('continue-button'));
     const insufficient = dialog(page, 'insufficient-balance-dialog');
     await insufficient.waitFor({ state: 'visible' });
     expect(await insufficient.locator('.alert-title').textContent()).toBe('Insufficient Balance !!!');
     expect(await buttonTexts(insufficient)).toEqual(['Ok']);
-    await insufficient.getByRole('button', { name: 'Ok' }).click();
+    await tap(insufficient.getByRole('button', { name: 'Ok' }));
     await page.waitForURL(/\/add-funds$/);
     expect(await requests('PLACE_BID_NEW_API')).toHaveLength(0);
   });
@@ -170,31 +170,31 @@ describe('betting', () => {
     const { page } = phone;
     const first = await openSingleDigit(page, 'Kalyan Morning');
     await typePoints(first, { 0: '30' });
-    await first.getByTestId('add-bids').click();
+    await tap(first.getByTestId('add-bids'));
     const insufficient = dialog(page, 'insufficient-balance-dialog');
     await insufficient.waitFor({ state: 'visible' });
-    await insufficient.getByRole('button', { name: 'Ok' }).click();
+    await tap(insufficient.getByRole('button', { name: 'Ok' }));
     await page.waitForURL(/\/add-funds$/);
     const info = dialog(page, 'instructions-dialog');
     await info.waitFor({ state: 'visible' });
-    await info.getByRole('button', { name: 'Ok' }).click();
+    await tap(info.getByRole('button', { name: 'Ok' }));
     await info.waitFor({ state: 'hidden' });
-    await page.locator('[data-testid=add-funds-back]:visible').click();
+    await tap(page.locator('[data-testid=add-funds-back]:visible'));
     await page.locator('[data-testid=home-screen]:visible').waitFor();
 
     // The pages of the first visit may still be mounted; the new market must not inherit them.
-    await page.locator('[data-testid=market-tile]:visible').filter({ hasText: 'Madhur Night' }).first().click();
+    await tap(page.locator('[data-testid=market-tile]:visible').filter({ hasText: 'Madhur Night' }).first());
     const gameTypes = page.locator('[data-testid=game-type-screen]:visible');
     await expect.poll(() => gameTypes.locator('ion-title').textContent()).toBe('Madhur Night');
-    await gameTypes.getByTestId('game-type-sd').click();
+    await tap(gameTypes.getByTestId('game-type-sd'));
     const screen = page.locator('[data-testid=single-digit-screen]:visible');
     await expect.poll(() => screen.getByTestId('market-name').textContent()).toBe('Madhur Night');
     await screen.getByTestId('points-grid').waitFor({ state: 'visible' });
     expect(await screen.getByTestId('grid-field-0').inputValue()).toBe('');
     await typePoints(screen, { 1: '10' });
-    await screen.getByTestId('add-bids').click();
+    await tap(screen.getByTestId('add-bids'));
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(1);
-    await screen.getByTestId('continue-button').click();
+    await tap(screen.getByTestId('continue-button'));
     await dialog(page, 'bid-placed-dialog').waitFor({ state: 'visible' });
     const placing = await requests('PLACE_BID_NEW_API');
     expect(placing.map((r) => r.body)).toEqual([
@@ -209,18 +209,23 @@ describe('betting', () => {
     const placeTen = async (offline: boolean) => {
       const screen = await openSingleDigit(page, 'Kalyan Morning');
       await typePoints(screen, { 0: '10' });
-      await screen.getByTestId('add-bids').click();
+      await tap(screen.getByTestId('add-bids'));
       await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(1);
-      await context!.setOffline(offline);
-      // Offline, home's no-internet dialog stands over the page; the tap still reaches the button.
-      await screen.getByTestId('continue-button').dispatchEvent('click');
+      if (offline) {
+        // Offline, home's no-internet panel covers the page until the player closes it.
+        await context!.setOffline(true);
+        const panel = page.getByTestId('no-internet');
+        await tap(panel.getByRole('button', { name: 'CLOSE' }));
+        await panel.waitFor({ state: 'detached' });
+      }
+      await tap(screen.getByTestId('continue-button'));
       const failed = dialog(page, 'bid-failure-dialog');
       await failed.waitFor({ state: 'visible' });
       const title = await failed.locator('.alert-title').textContent();
-      await failed.getByRole('button', { name: 'Ok' }).click();
+      await tap(failed.getByRole('button', { name: 'Ok' }));
       await failed.waitFor({ state: 'detached' });
       await context!.setOffline(false);
-      await page.getByTestId('game-type-screen').locator('ion-back-button').click();
+      await tap(page.getByTestId('game-type-screen').locator('ion-back-button'));
       await page.waitForURL(/\/shell$/);
       return title;
     };
@@ -235,6 +240,35 @@ describe('betting', () => {
     await expect.poll(() => page.getByTestId('home-screen').getByTestId('wallet-balance').textContent()).toBe('4990');
   });
 
+  it('keeps a dialog in front when the connection drops, and shows the no-internet panel once it is answered', async () => {
+    const phone = await signIn(browser, RAVI);
+    context = phone.context;
+    const { page } = phone;
+    const screen = await openSingleDigit(page, 'Kalyan Morning');
+    // No session chosen: "Add Bids" asks for one.
+    await tap(screen.getByTestId('session-open'));
+    await typePoints(screen, { 0: '10' });
+    await tap(screen.getByTestId('add-bids'));
+    const chooseSession = dialog(page, 'choose-session-dialog');
+    await chooseSession.waitFor({ state: 'visible' });
+
+    const heard = page.waitForEvent('console', (message) => message.text() === 'Disconnected from the internet');
+    await context.setOffline(true);
+    await heard;
+    // Given the time a panel would take to come up, none has: the dialog still takes the tap.
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('no-internet').count()).toBe(0);
+    await tap(chooseSession.getByRole('button', { name: 'Ok' }));
+    await chooseSession.waitFor({ state: 'detached' });
+
+    const panel = page.getByTestId('no-internet');
+    await panel.getByText('No Internet', { exact: true }).waitFor({ state: 'visible' });
+    await expect(tap(screen.getByTestId('add-bids'), { timeout: 500 })).rejects.toThrow(/hits/);
+    await context.setOffline(false);
+    await panel.waitFor({ state: 'detached' });
+    await tap(screen.getByTestId('add-bids'));
+  });
+
   it("shows the server's refusal and nothing as placed", async () => {
     await stub('/__stub/override', {
       body: { endpoint: 'PLACE_BID_NEW_API', status: 200, body: { status: false, message: 'Betting is closed for Kalyan Morning' }, times: 1 },
@@ -244,9 +278,9 @@ describe('betting', () => {
     const { page } = phone;
     const screen = await openSingleDigit(page, 'Kalyan Morning');
     await typePoints(screen, { 0: '10' });
-    await screen.getByTestId('add-bids').click();
+    await tap(screen.getByTestId('add-bids'));
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(1);
-    await screen.getByTestId('continue-button').click();
+    await tap(screen.getByTestId('continue-button'));
 
     const failed = dialog(page, 'bid-failure-dialog');
     await failed.waitFor({ state: 'visible' });
@@ -254,7 +288,7 @@ describe('betting', () => {
     expect(await buttonTexts(failed)).toEqual(['Ok']);
     await page.waitForURL(/\/betting\/game-types$/);
     expect(await dialog(page, 'bid-placed-dialog').count()).toBe(0);
-    await failed.getByRole('button', { name: 'Ok' }).click();
+    await tap(failed.getByRole('button', { name: 'Ok' }));
     await failed.waitFor({ state: 'detached' });
     expect(await requests('PLACE_BID_NEW_API')).toHaveLength(1);
     await expect.poll(() => page.getByTestId('game-type-screen').getByTestId('wallet-balance').textContent()).toBe('5000');
@@ -269,14 +303,14 @@ describe('betting', () => {
     const { page } = phone;
     const screen = await openSingleDigit(page, 'Kalyan Morning');
     await typePoints(screen, { 0: '10' });
-    await screen.getByTestId('add-bids').click();
+    await tap(screen.getByTestId('add-bids'));
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(1);
 
     const answer = refusal === undefined ? {} : { status: 200, body: { status: false, message: refusal } };
-    await stub('/__stub/override', { body: { endpoint: 'PLACE_BID_NEW_API', delayMs: 2000, times: 1, ...answer } });
-    await screen.getByTestId('continue-button').click();
+    await stub('/__stub/override', { body: { endpoint: 'PLACE_BID_NEW_API', delayMs: 4000, times: 1, ...answer } });
+    await tap(screen.getByTestId('continue-button'));
     await pending('PLACE_BID_NEW_API');
-    if (leave === 'the back arrow') await screen.locator('ion-back-button').click();
+    if (leave === 'the back arrow') await tap(screen.locator('ion-back-button'));
     else await page.goBack();
     await page.waitForURL(/\/betting\/game-types$/);
     await expect.poll(() => page.getByTestId('single-digit-screen').count()).toBe(0);
@@ -288,7 +322,7 @@ describe('betting', () => {
     // The wallet follows the answer, and the page below stays where it is.
     await expect.poll(() => gameTypes.getByTestId('wallet-balance').textContent()).toBe(refusal === undefined ? '4990' : '5000');
     expect(page.url()).toMatch(/\/betting\/game-types$/);
-    await result.getByRole('button', { name: 'Ok' }).click();
+    await tap(result.getByRole('button', { name: 'Ok' }));
     await result.waitFor({ state: 'detached' });
     expect(await requests('PLACE_BID_NEW_API')).toHaveLength(1);
   });
@@ -304,8 +338,8 @@ describe('betting', () => {
     expect(await failed.getByTestId('load-failed-message').textContent()).toBe('The server sent an answer the app could not read. Please try again.');
     expect(await screen.getByTestId('points-grid').count()).toBe(0);
 
-    await stub('/__stub/override', { body: { endpoint: 'SEARCH_DIGIT_API', delayMs: 1500, times: 1 } });
-    await failed.getByTestId('load-retry').click();
+    await stub('/__stub/override', { body: { endpoint: 'SEARCH_DIGIT_API', delayMs: 3000, times: 1 } });
+    await tap(failed.getByTestId('load-retry'));
     await screen.getByTestId('grid-loading').waitFor({ state: 'visible' });
     expect(await screen.getByTestId('load-failed').count()).toBe(0);
     await screen.getByTestId('points-grid').waitFor({ state: 'visible' });

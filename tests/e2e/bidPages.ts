@@ -1,6 +1,7 @@
 import { expect } from 'vitest';
 import type { BrowserContext, Locator, Page, Request, Response } from 'playwright-core';
 import { phoneSuite, recordedRequests, type StubUser } from './flows';
+import { doubleTap, tap } from './support';
 
 /** Steps the bid-page browser test files share. */
 
@@ -35,7 +36,7 @@ export async function openGameTypes(page: Page, marketName = 'Kalyan Morning'): 
   page.on('requestfailed', onFailed);
   page.on('response', onResponse);
   try {
-    await page.getByTestId('market-tile').filter({ hasText: marketName }).first().click();
+    await tap(page.getByTestId('market-tile').filter({ hasText: marketName }).first());
     const gameTypes = page.locator('[data-testid=game-type-screen]:visible');
     await gameTypes.locator('.vk-game-tile').first().waitFor({ state: 'visible' });
     // Every tile shows its picture, loaded, not the name that stands in for a broken one.
@@ -59,8 +60,8 @@ export async function openGameTypes(page: Page, marketName = 'Kalyan Morning'): 
 export async function openGame(page: Page, code: string, screenTestId: string, options: { doubleTap?: boolean } = {}): Promise<Locator> {
   const gameTypes = await openGameTypes(page);
   const tile = gameTypes.getByTestId(`game-type-${code}`);
-  if (options.doubleTap) await tile.dblclick();
-  else await tile.click();
+  if (options.doubleTap) await doubleTap(tile);
+  else await tap(tile);
   const screen = page.getByTestId(screenTestId);
   await screen.waitFor({ state: 'visible' });
   return screen;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_URL, launchBrowser, openPhone, stub, type PhoneOptions } from './support';
+import { APP_URL, launchBrowser, openPhone, stub, tap, typeInto, type PhoneOptions } from './support';
 
 /** Steps several browser test files share: signing in and reading what the stub received. */
 
@@ -39,9 +39,9 @@ export async function signIn(browser: Browser, user: StubUser = RAVI, options: S
   const { page } = phone;
   await page.goto(APP_URL);
   await page.waitForURL(/\/login$/);
-  await page.getByTestId('mobile-input').locator('input').fill(user.mobile);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('mpin-box-0').click();
+  await typeInto(page.getByTestId('mobile-input').locator('input'), user.mobile);
+  await tap(page.getByTestId('login-button'));
+  await tap(page.getByTestId('mpin-box-0'));
   await page.keyboard.type(user.mpin);
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10000 });
   return phone;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { stub } from './support';
+import { doubleTap, stub, tap, typeInto } from './support';
 import { phoneSuite, RAVI } from './flows';
 import { openGame, type Placed } from './bidPages';
 
@@ -27,26 +27,26 @@ async function typePoints(screen: Locator, points: Record<number, string>): Prom
   const shown = await labels(screen);
   const numbers: string[] = [];
   for (const [index, value] of Object.entries(points)) {
-    await screen.getByTestId(`grid-field-${index}`).fill(value);
+    await typeInto(screen.getByTestId(`grid-field-${index}`), value);
     numbers.push(shown[Number(index)]);
   }
   return numbers;
 }
 
 async function addBids(screen: Locator, rowCount: number): Promise<void> {
-  await screen.getByTestId('add-bids').click();
+  await tap(screen.getByTestId('add-bids'));
   await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(rowCount);
 }
 
 /** Continue, the "Bid placed" dialog over the game types, and the one placing the stub recorded. */
 async function placeAndRead(page: Page, screen: Locator, options: { doubleTap?: boolean } = {}): Promise<Placed> {
   const button = screen.getByTestId('continue-button');
-  if (options.doubleTap) await button.dblclick();
-  else await button.click();
+  if (options.doubleTap) await doubleTap(button);
+  else await tap(button);
   const placed = page.locator('ion-alert', { has: page.getByTestId('bid-placed-dialog') });
   await placed.waitFor({ state: 'visible' });
   await page.waitForURL(/\/betting\/game-types$/);
-  await placed.getByRole('button', { name: 'Ok' }).click();
+  await tap(placed.getByRole('button', { name: 'Ok' }));
   await placed.waitFor({ state: 'detached' });
   const placings = (await stub('/__stub/requests?endpoint=PLACE_BID_NEW_API')) as Recorded[];
   expect(placings).toHaveLength(1);
@@ -73,11 +73,11 @@ describe('grid bid pages', () => {
 
     // Leading zeros go as they are typed; a lone "0" leaves the field empty.
     const field = screen.getByTestId('grid-field-7');
-    await field.pressSequentially('0');
+    await typeInto(field, '0', { append: true });
     expect(await field.inputValue()).toBe('');
-    await field.pressSequentially('05');
+    await typeInto(field, '05', { append: true });
     expect(await field.inputValue()).toBe('5');
-    await field.fill('');
+    await typeInto(field, '');
 
     await typePoints(screen, { 0: '10', 45: '025', 99: '30' });
     await addBids(screen, 3);
@@ -117,7 +117,7 @@ describe('grid bid pages', () => {
 
     // Points typed and not added are dropped by an ank change.
     await typePoints(screen, { 1: '99' });
-    await screen.getByTestId('ank-5').click();
+    await tap(screen.getByTestId('ank-5'));
     await expect.poll(() => screen.getByTestId('ank-5').getAttribute('aria-pressed')).toBe('true');
     expect(await screen.getByTestId('ank-1').getAttribute('aria-pressed')).toBe('false');
     await expect.poll(async () => (await labels(screen)).every((pana) => [...pana].reduce((s, d) => s + Number(d), 0) % 10 === 5)).toBe(true);
@@ -135,20 +135,20 @@ describe('grid bid pages', () => {
   it('Double Pana lists an ank and gives each row the session its points were typed under', async () => {
     const { page, screen } = await open('dp', 'double-pana-screen');
     expect(await screen.getByTestId('ank-1').getAttribute('aria-pressed')).toBe('true');
-    await screen.getByTestId('ank-0').click();
+    await tap(screen.getByTestId('ank-0'));
     await expect.poll(async () => (await labels(screen)).length > 0 && (await labels(screen)).every((pana) => new Set(pana).size === 2)).toBe(true);
     await expect.poll(async () => (await labels(screen)).every((pana) => [...pana].reduce((s, d) => s + Number(d), 0) % 10 === 0)).toBe(true);
 
     const [early] = await typePoints(screen, { 0: '10' });
-    await screen.getByTestId('session-close').click();
+    await tap(screen.getByTestId('session-close'));
     const [late] = await typePoints(screen, { 3: '15' });
     // A typed "0" stays in its field and is checked against the minimum like any points.
-    await screen.getByTestId('grid-field-5').fill('0');
+    await typeInto(screen.getByTestId('grid-field-5'), '0');
     expect(await screen.getByTestId('grid-field-5').inputValue()).toBe('0');
     await addBids(screen, 2);
     const minimum = page.locator('ion-alert', { has: page.getByTestId('minimum-bid-dialog') });
     await minimum.waitFor({ state: 'visible' });
-    await minimum.getByRole('button', { name: 'Ok' }).click();
+    await tap(minimum.getByRole('button', { name: 'Ok' }));
     await minimum.waitFor({ state: 'detached' });
     expect(await screen.locator('[data-testid="bid-row"] td:nth-child(3)').allTextContents()).toEqual(['open', 'close']);
 
@@ -186,7 +186,7 @@ describe('grid bid pages', () => {
     expect(await failed.getByTestId('load-failed-message').textContent()).toBe('Numbers are down');
     expect(await screen.getByTestId('points-grid').count()).toBe(0);
 
-    await failed.getByTestId('load-retry').click();
+    await tap(failed.getByTestId('load-retry'));
     await screen.getByTestId('points-grid').waitFor({ state: 'visible' });
     expect(await screen.getByTestId('load-failed').count()).toBe(0);
     const bodies = ((await stub(`/__stub/requests?endpoint=${endpoint}`)) as Recorded[]).map((r) => r.body);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { column, dialog, onlyPlacing, bidPageSuite } from './bidPages';
 import { recordedRequests } from './flows';
-import { stub } from './support';
+import { doubleTap, stub, tap, typeInto } from './support';
 
 const toast = (page: Page, text: string) => page.getByTestId('vk-ion-toast').filter({ hasText: text });
 
@@ -21,39 +21,39 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
     const points = screen.getByTestId('bulk-points');
 
     // Below the minimum of 10: the dialog, and the text stays for a correction.
-    await points.fill('5');
-    await screen.getByTestId('add-bid').click();
+    await typeInto(points, '5');
+    await tap(screen.getByTestId('add-bid'));
     const minimum = dialog(page, 'minimum-bid-dialog');
     await minimum.waitFor({ state: 'visible' });
     expect(await minimum.locator('.alert-message').textContent()).toBe('Bid amount must be between ₹10');
-    await minimum.getByRole('button', { name: 'Ok' }).click();
+    await tap(minimum.getByRole('button', { name: 'Ok' }));
     await minimum.waitFor({ state: 'detached' });
     expect(await points.inputValue()).toBe('5');
 
-    await points.fill('010');
-    await screen.getByTestId('add-bid').click();
+    await typeInto(points, '010');
+    await tap(screen.getByTestId('add-bid'));
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBeGreaterThan(0);
     const first = await column(screen, 1);
     expect(first.every((pana) => new Set(pana).size === 2 && ankOf(pana) === 1)).toBe(true);
     expect(await points.inputValue()).toBe('');
 
-    await screen.getByTestId('session-close').click();
-    await screen.getByTestId('ank-0').click();
+    await tap(screen.getByTestId('session-close'));
+    await tap(screen.getByTestId('ank-0'));
     await expect.poll(() => screen.getByTestId('ank-0').getAttribute('aria-pressed')).toBe('true');
     await expect.poll(async () => (await recordedRequests('SEARCH_DIGIT_API')).map((r) => r.body)).toContainEqual({ tableName: 'dp', digit: '0' });
-    await points.fill('20');
-    await screen.getByTestId('add-bid').click();
+    await typeInto(points, '20');
+    await tap(screen.getByTestId('add-bid'));
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBeGreaterThan(first.length);
     const second = (await column(screen, 1)).slice(first.length);
     expect(second.every((pana) => new Set(pana).size === 2 && ankOf(pana) === 0)).toBe(true);
     expect(await screen.getByTestId('total-amount').textContent()).toBe(`₹ ${10 * first.length + 20 * second.length}`);
 
     // A second tap while the first placing runs places nothing more.
-    await screen.getByTestId('continue-button').dblclick();
+    await doubleTap(screen.getByTestId('continue-button'));
     const placed = dialog(page, 'bid-placed-dialog');
     await placed.waitFor({ state: 'visible' });
     await page.waitForURL(/\/betting\/game-types$/);
-    await placed.getByRole('button', { name: 'Ok' }).click();
+    await tap(placed.getByRole('button', { name: 'Ok' }));
     await placed.waitFor({ state: 'detached' });
 
     const body = await onlyPlacing();
@@ -75,21 +75,21 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
     const points = screen.getByTestId('motor-points');
     // The number keyboard, not the phone pad.
     expect([await number.getAttribute('inputmode'), await points.getAttribute('inputmode')]).toEqual(['numeric', 'numeric']);
-    await screen.getByTestId('generate').click();
+    await tap(screen.getByTestId('generate'));
     expect(await screen.getByTestId('motor-number-error').textContent()).toBe('Please enter number');
     expect(await screen.getByTestId('motor-points-error').textContent()).toBe('Please Enter points');
-    await number.fill('123');
-    await points.fill('0050');
+    await typeInto(number, '123');
+    await typeInto(points, '0050');
     expect(await points.inputValue()).toBe('50');
-    await screen.getByTestId('generate').click();
+    await tap(screen.getByTestId('generate'));
     expect(await screen.getByTestId('motor-number-error').textContent()).toBe('minimum enter 4 digit');
     expect(await recordedRequests('SEARCH_DIGIT_API')).toHaveLength(0);
 
     // An eighth digit does not go in.
-    await number.fill('12345678');
+    await typeInto(number, '12345678');
     expect(await number.inputValue()).toBe('1234567');
-    await number.fill('1234');
-    await screen.getByTestId('generate').click();
+    await typeInto(number, '1234');
+    await tap(screen.getByTestId('generate'));
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(12);
     expect((await recordedRequests('SEARCH_DIGIT_API')).map((r) => r.body)).toEqual([{ tableName: 'dpm', digit: '' }]);
     const panas = await column(screen, 1);
@@ -99,12 +99,12 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
     expect(await screen.getByTestId('bid-points').textContent()).toBe('600');
 
     // The rows read "open" and go as "open", whatever is chosen at the tap.
-    await screen.getByTestId('session-close').click();
-    await screen.getByTestId('submit-button').click();
+    await tap(screen.getByTestId('session-close'));
+    await tap(screen.getByTestId('submit-button'));
     const placed = dialog(page, 'bid-placed-dialog');
     await placed.waitFor({ state: 'visible' });
     expect(page.url()).toMatch(/\/betting\/dp-motor$/);
-    await placed.getByRole('button', { name: 'Ok' }).click();
+    await tap(placed.getByRole('button', { name: 'Ok' }));
     await page.waitForURL(/\/betting\/game-types$/);
 
     const body = await onlyPlacing();
@@ -120,21 +120,21 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
 
     const digits = screen.getByTestId('digit-input');
     const points = screen.getByTestId('points-input');
-    await digits.fill('05');
+    await typeInto(digits, '05');
     expect(await digits.inputValue()).toBe('5');
-    await points.fill('10');
-    await screen.getByTestId('generate-button').click();
+    await typeInto(points, '10');
+    await tap(screen.getByTestId('generate-button'));
     await toast(page, 'Please Add 2 Digits').waitFor({ state: 'visible' });
 
     // A jodi the server has no family for points to Red Jodi.
     await stub('/__stub/override', { body: { endpoint: 'GET_SUGGESTION_API', status: 200, body: { status: false, message: 'Invalid pana', result: [] }, times: 1 } });
-    await digits.fill('55');
-    await screen.getByTestId('generate-button').click();
+    await typeInto(digits, '55');
+    await tap(screen.getByTestId('generate-button'));
     await toast(page, 'Invalid Pana, Please Play in Red Jodi').waitFor({ state: 'visible' });
     expect(await screen.getByTestId('bid-row').count()).toBe(0);
 
-    await digits.fill('12');
-    await screen.getByTestId('generate-button').click();
+    await typeInto(digits, '12');
+    await tap(screen.getByTestId('generate-button'));
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(8);
     const members = await column(screen, 1);
     expect([...members].sort()).toEqual(['12', '17', '21', '26', '62', '67', '71', '76']);
@@ -144,11 +144,11 @@ describe('Double Pana Bulk, DP Motor and Family Jodi pages', () => {
     const asked = (await recordedRequests('GET_SUGGESTION_API')).map((r) => r.body as { type: string; q: string });
     expect(asked.slice(-1)).toEqual([expect.objectContaining({ type: 'fj', q: '12' })]);
 
-    await screen.getByTestId('submit-button').click();
+    await tap(screen.getByTestId('submit-button'));
     const placed = dialog(page, 'bid-placed-dialog');
     await placed.waitFor({ state: 'visible' });
     await page.waitForURL(/\/betting\/game-types$/);
-    await placed.getByRole('button', { name: 'Ok' }).click();
+    await tap(placed.getByRole('button', { name: 'Ok' }));
     await placed.waitFor({ state: 'detached' });
 
     const body = await onlyPlacing();

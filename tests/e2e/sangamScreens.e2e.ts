@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { buttonTexts, column, dialog, onlyPlacing, bidPageSuite, openGame, settled } from './bidPages';
 import { SUNITA } from './flows';
 import { recordedRequests } from './flows';
-import { stub } from './support';
+import { doubleTap, stub, tap, typeInto } from './support';
 
 /** The texts of the toasts shown so far (still on screen or fading). */
 const toastTexts = (page: Page) => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => String((t as HTMLIonToastElement).message)));
@@ -26,7 +26,7 @@ async function formTexts(screen: Locator): Promise<{ digit: string; pana: string
 async function closeDialog(page: Page, testId: string, button: string): Promise<Locator> {
   const box = dialog(page, testId);
   await box.waitFor({ state: 'visible' });
-  await box.getByRole('button', { name: button, exact: true }).click();
+  await tap(box.getByRole('button', { name: button, exact: true }));
   await box.waitFor({ state: 'detached' });
   return box;
 }
@@ -37,7 +37,7 @@ async function expectPlacedOverGameTypes(page: Page): Promise<void> {
   await placed.waitFor({ state: 'visible' });
   expect(await placed.locator('.alert-message').textContent()).toBe('Your bid has been placed successfully.');
   await page.waitForURL(/\/betting\/game-types$/);
-  await placed.getByRole('button', { name: 'Ok' }).click();
+  await tap(placed.getByRole('button', { name: 'Ok' }));
   await placed.waitFor({ state: 'detached' });
 }
 
@@ -47,10 +47,10 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
 
   /** Types a sangam bid key by key, so every change is checked as on a phone, then presses "Add". */
   async function addSangamBid(screen: Locator, bid: { digit: string; pana: string; points: string }): Promise<void> {
-    await screen.getByTestId('sangam-pana').pressSequentially(bid.pana);
-    await screen.getByTestId('sangam-digit').pressSequentially(bid.digit);
-    await screen.getByTestId('sangam-points').fill(bid.points);
-    await screen.getByTestId('sangam-add').locator('ion-button').click();
+    await typeInto(screen.getByTestId('sangam-pana'), bid.pana, { append: true });
+    await typeInto(screen.getByTestId('sangam-digit'), bid.digit, { append: true });
+    await typeInto(screen.getByTestId('sangam-points'), bid.points);
+    await tap(screen.getByTestId('sangam-add').locator('ion-button'));
   }
 
   it('Half Sangam checks numbers as typed, refuses points under the minimum and places every listed bid', async () => {
@@ -63,9 +63,9 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
 
     // A second digit is cut off, but checked as typed: no single digit starts with 12, so both number
     // fields empty; the points stay.
-    await screen.getByTestId('sangam-points').fill('25');
-    await screen.getByTestId('sangam-pana').pressSequentially('14');
-    await screen.getByTestId('sangam-digit').pressSequentially('12');
+    await typeInto(screen.getByTestId('sangam-points'), '25');
+    await typeInto(screen.getByTestId('sangam-pana'), '14', { append: true });
+    await typeInto(screen.getByTestId('sangam-digit'), '12', { append: true });
     await expect.poll(async () => (await recordedRequests('SUGGESTION_LIST_API')).map((r) => r.body)).toEqual([
       { tableName: 'hsd', digit: '1' },
       { tableName: 'hsd', digit: '14' },
@@ -76,15 +76,15 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     await expect.poll(() => screen.getByTestId('sangam-pana').inputValue()).toBe('');
     expect(await screen.getByTestId('sangam-digit').inputValue()).toBe('');
     expect(await screen.getByTestId('sangam-points').inputValue()).toBe('25');
-    await screen.getByTestId('sangam-points').fill('');
+    await typeInto(screen.getByTestId('sangam-points'), '');
 
     // Validation keeps the texts and says why.
-    await screen.getByTestId('sangam-pana').pressSequentially('14');
-    await screen.getByTestId('sangam-add').locator('ion-button').click();
+    await typeInto(screen.getByTestId('sangam-pana'), '14', { append: true });
+    await tap(screen.getByTestId('sangam-add').locator('ion-button'));
     expect(await screen.getByTestId('sangam-pana-error').textContent()).toBe('Value Should Be in between 100-999 digit');
     expect(await screen.getByTestId('sangam-points-error').textContent()).toBe('Please enter some text');
     expect(await screen.getByTestId('sangam-pana').inputValue()).toBe('14');
-    await screen.getByTestId('sangam-pana').fill('');
+    await typeInto(screen.getByTestId('sangam-pana'), '');
 
     // Half sangam's minimum is 20 here: the dialog names it, and the fields keep the bid for a correction.
     await addSangamBid(screen, { pana: '140', digit: '5', points: '10' });
@@ -96,14 +96,14 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     expect(await formTexts(screen)).toEqual({ pana: '140', digit: '5', points: '10' });
     expect(await rowCount(screen)).toBe(0);
 
-    await screen.getByTestId('sangam-points').fill('25');
-    await screen.getByTestId('sangam-add').locator('ion-button').click();
+    await typeInto(screen.getByTestId('sangam-points'), '25');
+    await tap(screen.getByTestId('sangam-add').locator('ion-button'));
     await expect.poll(() => rowCount(screen)).toBe(1);
     expect(await formTexts(screen)).toEqual({ pana: '', digit: '', points: '' });
     expect(await screen.locator('[data-testid="bid-table"] th').allTextContents()).toEqual(['Digit', 'Pana', 'Points', 'Type', 'Action']);
 
     // The close session swaps the fields round.
-    await screen.getByTestId('radio-close').check();
+    await tap(screen.getByTestId('radio-close'));
     expect(await labels()).toEqual(['Enter Open Digit', 'Enter Close pana']);
     await addSangamBid(screen, { digit: '3', pana: '259', points: '30' });
     await expect.poll(() => rowCount(screen)).toBe(2);
@@ -113,7 +113,7 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     expect(await screen.getByTestId('bid-table-total').textContent()).toBe('Total55');
 
     // A second press while the first placing runs places nothing more.
-    await screen.getByTestId('place-bid').locator('ion-button').dblclick();
+    await doubleTap(screen.getByTestId('place-bid').locator('ion-button'));
     await expectPlacedOverGameTypes(page);
     expect(await onlyPlacing('PLACE_BID_NEW_API')).toEqual({
       userId: '101',
@@ -134,8 +134,8 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     await addSangamBid(screen, { digit: '123', pana: '456', points: '30' });
     await closeDialog(page, 'minimum-bid-dialog', 'Ok');
     expect(await formTexts(screen)).toEqual({ digit: '123', pana: '456', points: '30' });
-    await screen.getByTestId('sangam-points').fill('50');
-    await screen.getByTestId('sangam-add').locator('ion-button').click();
+    await typeInto(screen.getByTestId('sangam-points'), '50');
+    await tap(screen.getByTestId('sangam-add').locator('ion-button'));
     await expect.poll(() => rowCount(screen)).toBe(1);
     // ... and so is 1 on top of 50 listed: what is listed does not count toward it.
     await addSangamBid(screen, { digit: '137', pana: '280', points: '1' });
@@ -144,15 +144,15 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     expect(await minimum.locator('.alert-message').textContent()).toBe('Minimum Bid Amount Must Be Greater Than ₹ 50');
     await closeDialog(page, 'minimum-bid-dialog', 'Ok');
     expect(await rowCount(screen)).toBe(1);
-    await screen.getByTestId('sangam-points').fill('70');
-    await screen.getByTestId('sangam-add').locator('ion-button').click();
+    await typeInto(screen.getByTestId('sangam-points'), '70');
+    await tap(screen.getByTestId('sangam-add').locator('ion-button'));
     await expect.poll(() => rowCount(screen)).toBe(2);
     expect(await screen.getByTestId('bid-table-total').textContent()).toBe('Total120');
 
-    await screen.getByTestId('delete-bid-0').click();
+    await tap(screen.getByTestId('delete-bid-0'));
     await expect.poll(() => column(screen, 1)).toEqual(['137']);
     expect(await screen.getByTestId('bid-table-total').textContent()).toBe('Total70');
-    await screen.getByTestId('delete-bid-0').click();
+    await tap(screen.getByTestId('delete-bid-0'));
     await expect.poll(() => screen.getByTestId('bid-table').count()).toBe(0);
     expect(await screen.getByTestId('place-bid').count()).toBe(0);
     expect(await screen.getByTestId('sangam-digit').inputValue()).toBe('');
@@ -162,7 +162,7 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     await addSangamBid(screen, { digit: '123', pana: '456', points: '50' });
     await expect.poll(() => rowCount(screen)).toBe(1);
     await stub('/__stub/override', { body: { endpoint: 'PLACE_BID_NEW_API', body: { status: false, message: 'Betting is closed for today' }, times: 1 } });
-    await screen.getByTestId('place-bid').locator('ion-button').click();
+    await tap(screen.getByTestId('place-bid').locator('ion-button'));
     const refused = dialog(page, 'bid-failure-dialog');
     await refused.waitFor({ state: 'visible' });
     expect(await refused.locator('.alert-title').textContent()).toBe('Betting is closed for today');
@@ -187,8 +187,8 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
 
     // Covered by the balance, but no settings: the player is told to try later, and the bid stays typed.
     await settled('SETTING_API');
-    await screen.getByTestId('sangam-points').fill('20');
-    await screen.getByTestId('sangam-add').locator('ion-button').click();
+    await typeInto(screen.getByTestId('sangam-points'), '20');
+    await tap(screen.getByTestId('sangam-add').locator('ion-button'));
     await page.getByTestId('sangam-snack').filter({ hasText: 'Please try again later' }).waitFor({ state: 'visible' });
     expect(await formTexts(screen)).toEqual({ pana: '140', digit: '5', points: '20' });
     expect(await rowCount(screen)).toBe(0);
@@ -196,10 +196,10 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     // That "Add" asked for the settings again; once they have loaded, the same bid goes in.
     await stub('/__stub/override', { method: 'DELETE' });
     const asked = (await recordedRequests('SETTING_API')).length;
-    await screen.getByTestId('sangam-add').locator('ion-button').click();
+    await tap(screen.getByTestId('sangam-add').locator('ion-button'));
     await expect.poll(async () => (await recordedRequests('SETTING_API')).length).toBeGreaterThan(asked);
     await settled('SETTING_API');
-    await screen.getByTestId('sangam-add').locator('ion-button').click();
+    await tap(screen.getByTestId('sangam-add').locator('ion-button'));
     await expect.poll(() => rowCount(screen)).toBe(1);
     expect(await formTexts(screen)).toEqual({ pana: '', digit: '', points: '' });
   });
@@ -210,19 +210,19 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     expect(await screen.getByTestId('submit-bar-space').count()).toBe(1);
 
     // An empty digit is named under its field; with both fields filled and no kind ticked, the dialog.
-    await screen.getByTestId('spdptp-points').fill('10');
-    await screen.getByTestId('generate-button').click();
+    await typeInto(screen.getByTestId('spdptp-points'), '10');
+    await tap(screen.getByTestId('generate-button'));
     expect(await screen.getByTestId('spdptp-number-error').textContent()).toBe('Please enter number');
     expect(await dialog(page, 'select-pana-kind-dialog').count()).toBe(0);
-    await screen.getByTestId('spdptp-number').fill('5');
-    await screen.getByTestId('generate-button').click();
+    await typeInto(screen.getByTestId('spdptp-number'), '5');
+    await tap(screen.getByTestId('generate-button'));
     expect(await dialog(page, 'select-pana-kind-dialog').locator('.alert-title').textContent()).toBe('Please select atleast one SP,DP,TP');
     expect(await buttonTexts(dialog(page, 'select-pana-kind-dialog'))).toEqual(['Ok']);
     await closeDialog(page, 'select-pana-kind-dialog', 'Ok');
 
-    await screen.getByTestId('kind-sp').check();
-    await screen.getByTestId('kind-tp').check();
-    await screen.getByTestId('generate-button').click();
+    await tap(screen.getByTestId('kind-sp'));
+    await tap(screen.getByTestId('kind-tp'));
+    await tap(screen.getByTestId('generate-button'));
     await expect.poll(() => rowCount(screen)).toBeGreaterThan(1);
     expect((await recordedRequests('PANA_LIST_API')).map((r) => r.body)).toEqual([{ type: 'SPTP', digit: '5' }]);
     const panas = await column(screen, 1);
@@ -231,7 +231,7 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     expect(await screen.getByTestId('spdptp-number').inputValue()).toBe('');
     expect(await screen.getByTestId('spdptp-points').inputValue()).toBe('');
 
-    await screen.getByTestId('submit-button').dblclick();
+    await doubleTap(screen.getByTestId('submit-button'));
     await expectPlacedOverGameTypes(page);
     const body = await onlyPlacing('PLACE_SPDPTP_BID_NEW_API');
     expect(body.mtype).toBe('sp,tp');
@@ -245,17 +245,17 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
   it('SPDPTP says why a pana list failed, asks again with Retry and lists the rows of the answer', async () => {
     const { page, screen } = await open('spdptp', 'spdptp-pana-screen');
     await stub('/__stub/override', { body: { endpoint: 'PANA_LIST_API', status: 500, body: { status: false, msg: 'Pana list is not ready' }, times: 1 } });
-    await screen.getByTestId('kind-dp').check();
-    await screen.getByTestId('spdptp-number').fill('7');
-    await screen.getByTestId('spdptp-points').fill('10');
-    await screen.getByTestId('generate-button').click();
+    await tap(screen.getByTestId('kind-dp'));
+    await typeInto(screen.getByTestId('spdptp-number'), '7');
+    await typeInto(screen.getByTestId('spdptp-points'), '10');
+    await tap(screen.getByTestId('generate-button'));
     const failed = screen.getByTestId('load-failed');
     await failed.waitFor({ state: 'visible', timeout: 10000 });
     expect(await failed.getByTestId('load-failed-message').textContent()).toBe('Pana list is not ready');
     expect(await screen.getByTestId('generate-button').textContent()).toBe('Generate');
     expect(await rowCount(screen)).toBe(0);
 
-    await failed.getByTestId('load-retry').click();
+    await tap(failed.getByTestId('load-retry'));
     await expect.poll(() => rowCount(screen)).toBeGreaterThan(0);
     expect(await screen.getByTestId('load-failed').count()).toBe(0);
     expect((await recordedRequests('PANA_LIST_API')).map((r) => r.body)).toEqual([
@@ -263,7 +263,7 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
       { type: 'DP', digit: '7' },
     ]);
     expect(new Set(await column(screen, 2))).toEqual(new Set(['10']));
-    await screen.getByTestId('submit-button').click();
+    await tap(screen.getByTestId('submit-button'));
     await expectPlacedOverGameTypes(page);
     expect((await onlyPlacing('PLACE_SPDPTP_BID_NEW_API')).mtype).toBe('dp');
   });
@@ -283,22 +283,22 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
       },
     });
     const { page, screen: cp } = await open('cp', 'cp-pana-screen');
-    await cp.getByTestId('pana-digits').fill('123');
-    await cp.getByTestId('pana-points').fill('10');
-    await cp.getByTestId('add-bids').click();
+    await typeInto(cp.getByTestId('pana-digits'), '123');
+    await typeInto(cp.getByTestId('pana-points'), '10');
+    await tap(cp.getByTestId('add-bids'));
     await expect.poll(() => rowCount(cp)).toBeGreaterThan(1);
-    await cp.locator('ion-back-button').click();
+    await tap(cp.locator('ion-back-button'));
     await page.getByTestId('game-type-screen').waitFor({ state: 'visible' });
 
     // The suggested numbers fail: the list comes back as it stands, which must be empty by then.
     await stub('/__stub/override', { body: { endpoint: 'GET_SUGGESTION_API', body: { status: false, message: 'No numbers' }, times: 1 } });
-    await page.getByTestId('game-type-screen').getByTestId('game-type-spa').click();
+    await tap(page.getByTestId('game-type-screen').getByTestId('game-type-spa'));
     const screen = page.getByTestId('spdptp-pana-screen');
     await screen.waitFor({ state: 'visible' });
     await expect.poll(async () => (await recordedRequests('GET_SUGGESTION_API')).length).toBe(2);
     await page.waitForTimeout(300);
     expect(await rowCount(screen)).toBe(0);
-    if ((await screen.getByTestId('submit-button').count()) > 0) await screen.getByTestId('submit-button').click();
+    if ((await screen.getByTestId('submit-button').count()) > 0) await tap(screen.getByTestId('submit-button'));
     await page.waitForTimeout(300);
     expect(await recordedRequests('PLACE_SPDPTP_BID_NEW_API')).toHaveLength(0);
   });
@@ -309,33 +309,33 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     const answered = async (endpoint: string) => (await recordedRequests(endpoint)).filter((r) => r.status !== null).length;
 
     // CP asks, the player leaves before the answer, and Family Pana is open when it comes.
-    await stub('/__stub/override', { body: { endpoint: 'GET_SUGGESTION_API', delayMs: 1500, times: 1 } });
-    await cp.getByTestId('pana-digits').fill('123');
-    await cp.getByTestId('pana-points').fill('10');
-    await cp.getByTestId('add-bids').click();
-    await cp.locator('ion-back-button').click();
-    await gameTypes.getByTestId('game-type-fp').click();
+    await stub('/__stub/override', { body: { endpoint: 'GET_SUGGESTION_API', delayMs: 3000, times: 1 } });
+    await typeInto(cp.getByTestId('pana-digits'), '123');
+    await typeInto(cp.getByTestId('pana-points'), '10');
+    await tap(cp.getByTestId('add-bids'));
+    await tap(cp.locator('ion-back-button'));
+    await tap(gameTypes.getByTestId('game-type-fp'));
     const fp = page.getByTestId('family-pana-screen');
     await fp.waitFor({ state: 'visible' });
-    await expect.poll(() => answered('GET_SUGGESTION_API'), { timeout: 5000 }).toBe(2);
+    await expect.poll(() => answered('GET_SUGGESTION_API'), { timeout: 10000 }).toBe(2);
     await page.waitForTimeout(300);
     expect(await rowCount(fp)).toBe(0);
 
     // The same for SPDPTP, left and opened again.
-    await fp.locator('ion-back-button').click();
-    await gameTypes.getByTestId('game-type-spdptp').click();
+    await tap(fp.locator('ion-back-button'));
+    await tap(gameTypes.getByTestId('game-type-spdptp'));
     let spdptp = page.getByTestId('spdptp-pana-screen');
-    await spdptp.getByTestId('kind-sp').check();
-    await spdptp.getByTestId('spdptp-number').fill('5');
-    await spdptp.getByTestId('spdptp-points').fill('10');
-    await stub('/__stub/override', { body: { endpoint: 'PANA_LIST_API', delayMs: 1500, times: 1 } });
-    await spdptp.getByTestId('generate-button').click();
-    await spdptp.locator('ion-back-button').click();
+    await tap(spdptp.getByTestId('kind-sp'));
+    await typeInto(spdptp.getByTestId('spdptp-number'), '5');
+    await typeInto(spdptp.getByTestId('spdptp-points'), '10');
+    await stub('/__stub/override', { body: { endpoint: 'PANA_LIST_API', delayMs: 3000, times: 1 } });
+    await tap(spdptp.getByTestId('generate-button'));
+    await tap(spdptp.locator('ion-back-button'));
     await gameTypes.waitFor({ state: 'visible' });
-    await gameTypes.getByTestId('game-type-spdptp').click();
+    await tap(gameTypes.getByTestId('game-type-spdptp'));
     spdptp = page.getByTestId('spdptp-pana-screen');
     await spdptp.waitFor({ state: 'visible' });
-    await expect.poll(() => answered('PANA_LIST_API'), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => answered('PANA_LIST_API'), { timeout: 10000 }).toBe(1);
     await page.waitForTimeout(300);
     expect(await rowCount(spdptp)).toBe(0);
   });
@@ -345,25 +345,25 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     const digits = screen.getByTestId('pana-digits');
     const points = screen.getByTestId('pana-points');
 
-    await digits.fill('5');
-    await points.fill('10');
-    await screen.getByTestId('add-bids').click();
+    await typeInto(digits, '5');
+    await typeInto(points, '10');
+    await tap(screen.getByTestId('add-bids'));
     await expectToast(page, 'Please Add 2 Digits');
 
-    await digits.fill('99');
-    await screen.getByTestId('add-bids').click();
+    await typeInto(digits, '99');
+    await tap(screen.getByTestId('add-bids'));
     await expectToast(page, 'Invalid Pana, Please Play in Red Jodi');
     expect(await rowCount(screen)).toBe(0);
 
-    await digits.fill('123');
-    await screen.getByTestId('add-bids').click();
+    await typeInto(digits, '123');
+    await tap(screen.getByTestId('add-bids'));
     await expect.poll(() => rowCount(screen)).toBeGreaterThan(1);
     expect((await recordedRequests('GET_SUGGESTION_API')).map((r) => r.body).at(-1)).toMatchObject({ type: 'cp', q: '123' });
     const panas = await column(screen, 1);
     expect(await screen.getByTestId('total-amount').textContent()).toBe(`₹ ${panas.length * 10}`);
     expect(await digits.inputValue()).toBe('');
 
-    await screen.getByTestId('continue-button').click();
+    await tap(screen.getByTestId('continue-button'));
     await expectPlacedOverGameTypes(page);
     const body = await onlyPlacing('PLACE_BID_NEW_API');
     expect(body.data).toEqual(panas.map((digit) => ({ market: '1', game: 'cp', session: 'open', digit, points: '10', pana: '123' })));
@@ -374,17 +374,17 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     const digits = screen.getByTestId('pana-digits');
     const points = screen.getByTestId('pana-points');
 
-    await digits.fill('12');
-    await points.fill('5');
-    await screen.getByTestId('add-bids').click();
+    await typeInto(digits, '12');
+    await typeInto(points, '5');
+    await tap(screen.getByTestId('add-bids'));
     await expectToast(page, 'Please Add 3 Digits');
 
     // Every member under the minimum of 10: nothing is sent, the dialog lists them all, the rows stay.
-    await digits.fill('123');
-    await screen.getByTestId('add-bids').click();
+    await typeInto(digits, '123');
+    await tap(screen.getByTestId('add-bids'));
     await expect.poll(() => rowCount(screen)).toBeGreaterThan(1);
     const members = await column(screen, 1);
-    await screen.getByTestId('continue-button').click();
+    await tap(screen.getByTestId('continue-button'));
     const invalid = dialog(page, 'invalid-bid-amount-dialog');
     await invalid.waitFor({ state: 'visible' });
     expect(await invalid.locator('.alert-title').textContent()).toBe('Invalid Bid Amount');
@@ -397,13 +397,13 @@ describe('Sangam, SPDPTP, CP and Family Pana pages', () => {
     expect(await recordedRequests('PLACE_BID_NEW_API')).toHaveLength(0);
 
     // Rows listed under "open", then "Close" pressed: they are placed as the table shows them.
-    await digits.fill('123');
-    await points.fill('10');
-    await screen.getByTestId('add-bids').click();
+    await typeInto(digits, '123');
+    await typeInto(points, '10');
+    await tap(screen.getByTestId('add-bids'));
     await expect.poll(async () => (await column(screen, 2)).every((p) => p === '10')).toBe(true);
-    await screen.getByTestId('session-close').click();
+    await tap(screen.getByTestId('session-close'));
     expect(await column(screen, 3)).toEqual(members.map(() => 'open'));
-    await screen.getByTestId('continue-button').click();
+    await tap(screen.getByTestId('continue-button'));
     await expectPlacedOverGameTypes(page);
     const body = await onlyPlacing('PLACE_BID_NEW_API');
     expect(body.data).toEqual(members.map((digit) => ({ market: '1', game: 'fp', session: 'open', digit, points: '10', pana: '123' })));

@@ -41,6 +41,7 @@ import { noInternetModalClass } from '../../ui/fields';
 import { useNavigator } from '../../ui/navigation';
 import { LoadFailedView, LoadingView } from '../../ui/LoadStatus';
 import { NoInternetView, preloadNoInternetView } from '../../ui/NoInternetView';
+import { afterOpenDialogs } from '../../ui/openDialogs';
 import { addFundsRoute } from '../../ui/routes';
 import { showToast } from '../../ui/toast';
 import { AppDrawer } from './AppDrawer';
@@ -166,15 +167,22 @@ export function HomeScreen() {
     preloadNoInternetView();
     let closed = false;
     let subscription: { remove(): Promise<void> } | undefined;
+    let online = true;
     const onStatus = (status: ReachabilityStatus) => {
       if (status === 'connected') {
         debugLog('Connected to the internet');
+        online = true;
         preloadNoInternetView();
         if (marketLoads.current === 0) void refreshHome();
         setOffline(false);
       } else {
         debugLog('Disconnected from the internet');
-        setOffline(true);
+        online = false;
+        // A dialog already in front of the player is answered first (the failure of a bid the lost
+        // connection took, say); one that opens while the panel shows stands over it.
+        void afterOpenDialogs().then(() => {
+          if (!closed && !online) setOffline(true);
+        });
       }
     };
     network
