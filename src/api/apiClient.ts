@@ -32,6 +32,24 @@ export class ApiTransportError extends Error {
   }
 }
 
+/** The server answered with a redirect, which is never followed: the request went nowhere else. */
+export class ApiRedirectError extends ApiTransportError {
+  constructor(status: number) {
+    super(REDIRECT_TEXT, status);
+    this.name = 'ApiRedirectError';
+  }
+}
+
+export const REDIRECT_TEXT = 'The server sent the request to another address, which the app does not follow. Please try again later.';
+
+/**
+ * A redirect: a 3xx, or the opaque answer (status 0) that a browser gives for one it was told not
+ * to follow.
+ */
+export function isRedirectStatus(status: number): boolean {
+  return status === 0 || (status >= 300 && status < 400);
+}
+
 const TIMEOUT_MS = 100_000;
 
 const NO_CONNECTION_TEXT = 'Could not reach the server. Check your internet connection.';
@@ -129,6 +147,11 @@ export class ApiClient {
   constructor(interceptor: EncryptionInterceptor = new EncryptionInterceptor(undefined, undefined, restoreSessionKey)) {
     this.interceptor = interceptor;
     this.engine = axios.create({
+      // fetch rather than XMLHttpRequest, which follows redirects by itself: a 307 would carry the
+      // (sealed) body to whatever address the answer names.
+      adapter: 'fetch',
+      fetchOptions: { redirect: 'manual' },
+      maxRedirects: 0,
       headers: { 'Content-Type': 'application/json' },
       timeout: TIMEOUT_MS,
       responseType: 'text',
@@ -144,6 +167,7 @@ export class ApiClient {
       return config;
     });
     this.engine.interceptors.response.use(async (response: AxiosResponse & { undecrypted?: boolean }) => {
+      if (isRedirectStatus(response.status)) throw new ApiRedirectError(response.status);
       const text = typeof response.data === 'string' ? response.data : '';
       const data = answerData(text, response.headers['content-type']);
       const answer: InterceptedAnswer = await this.interceptor.onResponse({ url: response.config.url ?? '', data });
@@ -168,6 +192,10 @@ export class ApiClient {
       const answer = { status: response.status, data: response.data as JsonValue | string, request: { url, method } };
       return response.undecrypted ? { ...answer, undecrypted: true } : answer;
     } catch (error) {
+      if (error instanceof ApiRedirectError) {
+        logApiError(url, bodyText(method, body), String(error.status));
+        throw error;
+      }
       if (error instanceof AxiosError) {
         const status = error.response ? String(error.response.status) : '500';
         logApiError(url, bodyText(method, body), status);
