@@ -114,6 +114,23 @@ export async function sendRequest(request: RequestSpec | (() => Promise<RequestS
   return replyOf(answer, spec.url);
 }
 
+/** A sealed money request answered "yes" in the clear: not the server's own word, so the outcome is unknown. */
+export class PlainAnswerError extends UnexpectedAnswerError {
+  constructor() {
+    super('A sealed request was answered in the clear');
+    this.name = 'PlainAnswerError';
+  }
+}
+
+/**
+ * The success of a confirmed action counts only when its answer came sealed under the session
+ * key. A plain refusal is still read (a server's auth or validation layer answers in the clear),
+ * but a plain "yes" may be anyone's.
+ */
+export function requireSealed(reply: Reply): void {
+  if (reply.answer.plainAnswer === true) throw new PlainAnswerError();
+}
+
 export class BodyReadError extends UnexpectedAnswerError {
   constructor(message: string) {
     super(message);

@@ -6,7 +6,7 @@ import { InstructionListResponse } from '../models/history';
 import { DepositAmountListResponse, PaymentOrderResponse } from '../models/payment';
 import { BankCheckResult, BankDetails } from '../models/user';
 import { Controller, EventController, State } from './kernel';
-import { asObject, asText, BodyReadError, errorText, isTrue, logReply, pathSegment, runOperation, sendRequest, session, statusRule, textOr, type Reply } from './request';
+import { asObject, asText, BodyReadError, errorText, isTrue, logReply, pathSegment, requireSealed, runOperation, sendRequest, session, statusRule, textOr, type Reply } from './request';
 import { SessionScope } from './sessionScope';
 
 /** The player's text for an error that ended a request (never a serialised error object). */
@@ -66,7 +66,10 @@ export class PaymentOrderController extends EventController<PaymentOrderState, C
           if (r.status !== 201) return new PaymentOrderInitial();
           // The record decides: `success` (or `status`) and `message` (or `msg`).
           const order = PaymentOrderResponse.fromJson(asObject(r.body));
-          if (order.success === true) return new PaymentOrderCreated(order);
+          if (order.success === true) {
+            requireSealed(r);
+            return new PaymentOrderCreated(order);
+          }
           return new PaymentOrderFailed(order.message ?? errorText(r.body));
         },
         // The page must say why nothing opened: the clear text when the request never left, else
@@ -275,7 +278,10 @@ export class WithdrawRepository {
       // A text answer is decoded here; the result must be an object either way.
       const data: JsonValue = typeof reply.body === 'string' ? decodedText(reply.body) : reply.body;
       const body = asObject(data);
-      if ((reply.status === 200 || reply.status === 201) && !refusedBody(body)) return success(true);
+      if ((reply.status === 200 || reply.status === 201) && !refusedBody(body)) {
+        requireSealed(reply);
+        return success(true);
+      }
       if (refusedBody(body)) return failure(ApiFailure.other(errorText(body)));
       const error = body.error;
       return failure(ApiFailure.other(error === undefined || error === null ? errorText(body) : jsonValueText(error)));
@@ -318,7 +324,10 @@ export class WithdrawRepository {
         return { url: ApiEndpoints.ADD_ACCOUNT_API, form: 'jsonText', headers: ['CT', 'A'], body, action: 'saveAccount' };
       });
       const refused = isJsonObject(reply.body) && refusedBody(reply.body);
-      if (reply.status === 200 && !refused) return { ok: true, value: true };
+      if (reply.status === 200 && !refused) {
+        requireSealed(reply);
+        return { ok: true, value: true };
+      }
       return { ok: false, message: errorText(reply.body) };
     } catch (error) {
       return { ok: false, message: accountFailureText(error) };
