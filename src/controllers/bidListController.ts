@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { errorText } from '../api/apiErrors';
-import { ApiFailure, failure, success, type Result } from '../api/apiFailure';
+import { ApiFailure, failure, isSessionEnded, success, type Result } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, type JsonObject } from '../api/json';
 import type { BidEntry } from '../models/bid';
 import { EventController, State } from './kernel';
@@ -300,7 +300,7 @@ export class BidListController extends EventController<BidListState, BidListEven
     this.on(FetchSuggestedNumbers, async (event, emit) => {
       const isLatest = this.beginLatest('suggestedNumbers');
       const result = await this.newRepository().loadSuggestedNumbers(event.type);
-      if (!isLatest()) return;
+      if (!isLatest() || isSessionEnded(result)) return;
       if (!result.ok) {
         emit(this.updated(result));
         return;

@@ -1,6 +1,6 @@
 import { apiClient, ApiClient, requireConnection, type ApiAnswer, type RequestBody } from '../api/apiClient';
 import { errorText, logApiError } from '../api/apiErrors';
-import { markNotSent, UnexpectedAnswerError, type ConfirmedAction } from '../api/apiFailure';
+import { markNotSent, RequestNotSentError, SessionRefusedError, UnexpectedAnswerError, type ConfirmedAction } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, toJsonText, type JsonObject, type JsonValue } from '../api/json';
 import { reportError } from '../api/log';
 import { SecureStore } from '../api/payloadCipher';
@@ -55,6 +55,14 @@ export interface Reply {
   answer: ApiAnswer;
 }
 
+/** A signed-in call with no session stored: it is not sent. */
+export class NotSignedInError extends RequestNotSentError {
+  constructor() {
+    super('You are not signed in. Please sign in again.');
+    this.name = 'NotSignedInError';
+  }
+}
+
 /** The answer of a confirmed action did not decrypt, so what the server did is unknown. */
 export class UndecryptedAnswerError extends UnexpectedAnswerError {
   constructor() {
@@ -106,10 +114,16 @@ export async function sendRequest(request: RequestSpec | (() => Promise<RequestS
   }
   // Set when the call carries the stored session: a signed-in call.
   const sessionToken = Array.isArray(spec.headers) && (spec.headers as readonly HeaderSpec[]).includes('A') ? headers?.Authorization : undefined;
+  // Signed out (or the session just ended): a signed-in call is not sent at all.
+  if (sessionToken === '') throw new NotSignedInError();
   if (spec.action !== undefined) await requireConnection(spec.url, body);
   const client = spec.client === 'own' ? new ApiClient() : apiClient();
   const answer = await client.post(spec.url, body, headers);
-  if (answer.status === 401 && sessionToken !== undefined) reportSessionRejected(sessionToken, answer.data);
+  if (answer.status === 401 && sessionToken !== undefined) {
+    // The server refused the session and did nothing; the session's end is told once, elsewhere.
+    reportSessionRejected(sessionToken, answer.data);
+    throw new SessionRefusedError();
+  }
   if (spec.action !== undefined && answer.undecrypted) throw new UndecryptedAnswerError();
   return replyOf(answer, spec.url);
 }
@@ -208,7 +222,8 @@ export async function runOperation<S>(emit: (state: S) => void, op: Operation<S>
     const next = op.answer(reply);
     if (next !== undefined) emit(next);
   } catch (error) {
-    if (!live()) return;
+    // The session's end is told once by itself; the screens are about to go.
+    if (!live() || error instanceof SessionRefusedError) return;
     const next = op.error(error);
     if (next !== undefined) emit(next);
     if (op.raise) reportError(error, op.name);

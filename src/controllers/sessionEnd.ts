@@ -1,7 +1,8 @@
 import { serverErrorMessages } from '../api/apiErrors';
+import { SESSION_ENDED_TEXT } from '../api/apiFailure';
 import { reportError } from '../api/log';
 
-export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+export { SESSION_ENDED_TEXT };
 
 /** A signed-in call that the server refused with 401: the session it carried is over. */
 export interface SessionRejection {

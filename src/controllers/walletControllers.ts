@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { ApiTransportError } from '../api/apiClient';
-import { ApiFailure, failure, failureMessage, RequestNotSentError, success, type Result } from '../api/apiFailure';
+import { ApiFailure, failure, failureMessage, isSessionEnded, RequestNotSentError, SessionRefusedError, success, type Result } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, parseJson, type JsonObject, type JsonValue } from '../api/json';
 import { InstructionListResponse } from '../models/history';
 import { DepositAmountListResponse, PaymentOrderResponse } from '../models/payment';
@@ -237,7 +237,7 @@ export class BankCheckController extends Controller<BankCheckState> {
 // ---- Withdrawal and payout account ----
 
 /** Outcome of the account addition: true, or the text to show. */
-export type TextResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
+export type TextResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string; readonly sessionEnded?: boolean };
 
 export const ACCOUNT_REQUEST_FAILED_TEXT = 'Something Went Wrong..';
 
@@ -330,6 +330,7 @@ export class WithdrawRepository {
       }
       return { ok: false, message: errorText(reply.body) };
     } catch (error) {
+      if (error instanceof SessionRefusedError) return { ok: false, message: error.message, sessionEnded: true };
       return { ok: false, message: accountFailureText(error) };
     }
   }
@@ -386,20 +387,20 @@ export class WithdrawController extends EventController<WithdrawState, WithdrawE
     this.on(FetchBankDetails, async (_event, emit) => {
       const live = this.scope.live();
       const result = await new WithdrawRepository().loadBankDetails();
-      if (!live()) return;
+      if (!live() || isSessionEnded(result)) return;
       // A failed load is not reported: the page gets empty details.
       emit(new BankDetailsLoaded(result.ok ? result.value : BankDetails.empty()));
     });
     this.on(RequestWithdrawal, async (event, emit) => {
       const live = this.scope.live();
       const result = await new WithdrawRepository().sendWithdrawal(event.toAccount, event.amount);
-      if (!live()) return;
+      if (!live() || isSessionEnded(result)) return;
       emit(result.ok ? new WithdrawActionResult(WITHDRAWAL_SUBMITTED_TEXT, false) : new WithdrawActionResult(failureMessage(result.failure), true));
     });
     this.on(AddBankAccount, async (event, emit) => {
       const live = this.scope.live();
       const result = await new WithdrawRepository().sendBankAccount(event.accountNo, event.bankName, event.ifsc, event.holderName, event.upi);
-      if (!live()) return;
+      if (!live() || (!result.ok && result.sessionEnded === true)) return;
       emit(result.ok ? new WithdrawActionResult(ACCOUNT_SUBMITTED_TEXT, false) : new WithdrawActionResult(result.message, true));
       await this.add(new FetchBankDetails());
     });

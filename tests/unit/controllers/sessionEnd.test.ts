@@ -46,10 +46,11 @@ describe('a signed-in call answered 401', () => {
     expect(rejections).toEqual([]);
   });
 
-  it('without a stored token there is no session to end', async () => {
+  it('without a stored token a signed-in call is not sent, and there is no session to end', async () => {
     await h.signOut();
+    h.stub.clearRequests();
     await new SettingsController().fetchSettings();
-    expect(h.stub.requests({ endpoint: 'SETTING_API' }).at(-1)?.status).toBe(401);
+    expect(h.stub.requests()).toEqual([]);
     expect(rejections).toEqual([]);
   });
 

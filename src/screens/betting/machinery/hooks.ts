@@ -201,6 +201,8 @@ export function useBidPlacement(options: PlacementOptions): BidPlacement {
     const dialogs = latest.current.dialogs ?? ownDialogs;
     const here = shown.current;
     guard.end();
+    // Refused with the session: nothing was placed, and the session's end is shown by itself.
+    if (!state.result.ok && state.result.failure.kind === 'sessionEnded') return;
     // A placing whose outcome is unknown may have taken the points: the wallet shows what it holds.
     const unconfirmed = !state.result.ok && state.result.failure.kind === 'unconfirmed';
     if (rule.refreshProfile || unconfirmed || !here) void profile.add(new RefreshUserProfile());
