@@ -23,11 +23,13 @@ import {
   CLOSE,
   digitsOnly,
   dropFocus,
+  ListLock,
   OPEN,
   placementResults,
   pointsInput,
   useBidDialogs,
   useBidPlacement,
+  useListChange,
   useOpeningArgs,
   useOpeningSteps,
   useSubmitGuard,
@@ -104,28 +106,30 @@ function SangamPage({ args, market }: { args: SangamScreenArgs; market: Market }
   const form: FormSetting = { gameCode, gameTypeName: args.gameType.name, marketName: sangamMarketName(market), openSessionClosed };
 
   return (
-    <IonPage className="vk-sangam-page" data-testid="sangam-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={mainShellRoute} />
-          </IonButtons>
-          <IonTitle>{args.gameType.name}</IonTitle>
-          <IonButtons slot="end" className="vk-wallet-slot">
-            <WalletChip />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {bidList instanceof BidListIdle ? (
-          <div className="vk-sangam-body">
-            <SangamEntryForm setting={form} />
-          </div>
-        ) : bidList instanceof BidListUpdated ? (
-          <PlayBidPanel setting={form} bidList={bidList} marketId={marketId} guard={guard} placement={placement} />
-        ) : null}
-      </IonContent>
-    </IonPage>
+    <ListLock guard={guard}>
+      <IonPage className="vk-sangam-page" data-testid="sangam-screen">
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={mainShellRoute} />
+            </IonButtons>
+            <IonTitle>{args.gameType.name}</IonTitle>
+            <IonButtons slot="end" className="vk-wallet-slot">
+              <WalletChip />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          {bidList instanceof BidListIdle ? (
+            <div className="vk-sangam-body">
+              <SangamEntryForm setting={form} />
+            </div>
+          ) : bidList instanceof BidListUpdated ? (
+            <PlayBidPanel setting={form} bidList={bidList} marketId={marketId} guard={guard} placement={placement} />
+          ) : null}
+        </IonContent>
+      </IonPage>
+    </ListLock>
   );
 }
 
@@ -251,6 +255,9 @@ function SangamEntryForm(props: { setting: FormSetting; bidList?: BidListUpdated
     if (plan.kind === 'add') setTexts(emptyTexts);
   };
 
+  // Locked while the listed bids are being placed.
+  const add = useListChange(addSangamBid);
+
   const fieldOf = (field: SangamField, label: string) =>
     field === 'pana' ? (
       <BidTextField
@@ -325,7 +332,7 @@ function SangamEntryForm(props: { setting: FormSetting; bidList?: BidListUpdated
         onChange={(text) => setTexts({ ...textsRef.current, points: text })}
       />
       <div data-testid="sangam-add">
-        <ActionButton backgroundColor={AppColors.primary} onPressed={addSangamBid}>
+        <ActionButton backgroundColor={AppColors.primary} onPressed={add.locked ? undefined : add.press}>
           <span className="vk-text-light">Add</span>
         </ActionButton>
       </div>
