@@ -30,6 +30,8 @@ export interface RecordedRequest {
   doubleEncoded: boolean;
   /** The answer's status (null while none went out, or never will). */
   status: number | null;
+  /** The `seq` of the latest request to arrive when this answer went out: later ones came after it. */
+  seqAtAnswer: number | null;
   override: boolean;
 }
 
@@ -455,6 +457,7 @@ class StubServer {
       body: value === undefined ? null : value,
       doubleEncoded,
       status: null,
+      seqAtAnswer: null,
       override: false,
     };
     this.records.push(record);
@@ -463,6 +466,7 @@ class StubServer {
     const answerKey = plainEndpoint ? null : (usedKey ?? (signedIn ? this.sessionKey(token ?? '') : null));
     const send = (status: number, body: unknown, encoding: 'auto' | 'plain' | 'garble' = 'auto'): void => {
       record.status = status;
+      record.seqAtAnswer = this.seq;
       this.log?.(`${method} ${path} -> ${status}`);
       if (encoding === 'garble') return this.sendJson(res, status, garbledEnvelope());
       if (encoding === 'auto' && answerKey) return this.sendJson(res, status, encryptText(JSON.stringify(body), answerKey));
@@ -485,12 +489,14 @@ class StubServer {
       }
       if (override.redirect !== undefined) {
         record.status = override.redirect;
+        record.seqAtAnswer = this.seq;
         const location = `${this.catcher?.url ?? ''}${path}${url.search}`;
         res.writeHead(override.redirect, { Location: location, 'Content-Type': 'application/json' }).end(JSON.stringify({ status: false, message: 'Moved' }));
         return;
       }
       if (override.raw !== undefined) {
         record.status = override.status ?? 200;
+        record.seqAtAnswer = this.seq;
         res.writeHead(record.status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(override.raw);
         return;
       }

@@ -5,7 +5,7 @@ import { isJsonObject, jsonValueText, toJsonText, type JsonObject, type JsonValu
 import { reportError } from '../api/log';
 import { SecureStore } from '../api/payloadCipher';
 import { preferences } from '../api/preferences';
-import { reportSessionRejected } from './sessionEnd';
+import { reportSessionRejected, sessionEnded } from './sessionEnd';
 
 /** The session as each request reads it: nothing is cached between requests. */
 export const session = {
@@ -114,8 +114,9 @@ export async function sendRequest(request: RequestSpec | (() => Promise<RequestS
   }
   // Set when the call carries the stored session: a signed-in call.
   const sessionToken = Array.isArray(spec.headers) && (spec.headers as readonly HeaderSpec[]).includes('A') ? headers?.Authorization : undefined;
-  // Signed out (or the session just ended): a signed-in call is not sent at all.
-  if (sessionToken === '') throw new NotSignedInError();
+  // Signed out, or the session has ended (its token may still be stored while it is cleared): a
+  // signed-in call is not sent at all.
+  if (sessionToken === '' || (sessionToken !== undefined && sessionEnded(sessionToken))) throw new NotSignedInError();
   if (spec.action !== undefined) await requireConnection(spec.url, body);
   const client = spec.client === 'own' ? new ApiClient() : apiClient();
   const answer = await client.post(spec.url, body, headers);

@@ -48,6 +48,16 @@ export function reportSessionRejected(token: string, body: unknown): void {
   }
 }
 
+/** Whether the session of this token has ended (refused by the server, or given up at logout). */
+export function sessionEnded(token: string): boolean {
+  return token !== '' && endedTokens.has(token);
+}
+
+/** A sign-in handed out this token (a server may hand the same one out again): its session is live. */
+export function sessionStartedWith(token: string): void {
+  endedTokens.delete(token);
+}
+
 /** The player gave this token up (logout): refusals of calls still carrying it end nothing. */
 export function giveUpToken(token: string): void {
   if (token !== '') endedTokens.add(token);

@@ -349,6 +349,8 @@ describe('bid requests against the server', () => {
   ])('placing reads %s', async (_name, override, expected) => {
     h.stub.override({ endpoint: 'PLACE_BID_NEW_API', ...override });
     expect(await place(new PlaceBids('7', [entry]))).toEqual(expected);
+    // A refused session's token is never used again: the next case starts a new one.
+    if (override.status === 401) signedIn = await h.signIn();
   });
 
   it.each<[string, () => () => Promise<void>, string]>([
