@@ -1,7 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { preferences } from '../../api/preferences';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, BidListIdle, BidListUpdated, PlaceBids } from '../../controllers/bidListController';
@@ -12,7 +12,6 @@ import type { Market } from '../../models/market';
 import { ActionButton } from '../../ui/ActionButton';
 import { ButtonLoadingIndicator } from '../../ui/ButtonLoadingIndicator';
 import { AppColors } from '../../ui/colors';
-import { useNavigator } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackBar';
 import { mainShellRoute } from '../../ui/routes';
 import { showToast } from '../../ui/toast';
@@ -29,6 +28,7 @@ import {
   pointsInput,
   useBidDialogs,
   useBidPlacement,
+  useHomeWithoutArgs,
   useListChange,
   useOpeningArgs,
   useOpeningSteps,
@@ -62,12 +62,9 @@ const inertBlueGrey = '#99AABC';
 /** The half and full sangam page: the entry form alone, or the form above the listed bids. */
 export function SangamScreen() {
   const args = useOpeningArgs<SangamScreenArgs>();
-  const navigator = useNavigator();
   const market = args?.markets.data[args.marketIndex];
   // Arguments live in memory: a reloaded page has none and goes back home.
-  useEffect(() => {
-    if (market === undefined) navigator.replaceAll(mainShellRoute);
-  }, [market, navigator]);
+  useHomeWithoutArgs(market === undefined);
   if (args === undefined || market === undefined) return <IonPage />;
   return <SangamPage args={args} market={market} />;
 }

@@ -1,5 +1,6 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useHistory } from 'react-router-dom';
 import { failureMessage } from '../../../api/apiFailure';
 import { debugLog } from '../../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../../controllers/accountControllers';
@@ -24,15 +25,23 @@ export function useOpeningArgs<T>(): T | undefined {
 }
 
 /**
- * The bid page's arguments. A page reloaded in the browser has lost them (they live in memory),
- * so it goes back to home rather than bet on an unknown market.
+ * A page without its arguments (reloaded in the browser: they live in memory) goes home, but only
+ * while it is the page shown at its own address: once the session has ended, sign-in is in front
+ * and stays there.
  */
+export function useHomeWithoutArgs(lost: boolean): void {
+  const navigator = useNavigator();
+  const history = useHistory();
+  const [ownPath] = useState(() => history.location.pathname);
+  useEffect(() => {
+    if (lost && history.location.pathname === ownPath) navigator.replaceAll(mainShellRoute);
+  }, [lost, navigator, history, ownPath]);
+}
+
+/** The bid page's arguments; without them it goes home rather than bet on an unknown market. */
 export function useBidScreenArgs(): BidScreenArgs | undefined {
   const args = useOpeningArgs<BidScreenArgs>();
-  const navigator = useNavigator();
-  useEffect(() => {
-    if (args === undefined) navigator.replaceAll(mainShellRoute);
-  }, [args, navigator]);
+  useHomeWithoutArgs(args === undefined);
   return args;
 }
 
