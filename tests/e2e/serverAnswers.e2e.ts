@@ -169,3 +169,52 @@ describe('only the server\'s own answer is an outcome', () => {
     expect(await caught()).toEqual([]);
   });
 });
+
+describe('the browser build never pretends a payment', () => {
+  const suite = phoneSuite();
+
+  /** Signs in without the test switch, orders 500 through the gateway and returns the page. */
+  async function orderThrough(gateway: string): Promise<Page> {
+    await stub('/__stub/world', { body: { paymentGateway: gateway } });
+    const { page } = await suite.signIn();
+    await tap(page, page.getByTestId('home-header').getByTestId('add-fund'));
+    const screen = page.getByTestId('add-funds-screen');
+    const info = dialog(page, 'instructions-dialog');
+    await info.waitFor({ state: 'visible' });
+    await tap(page, info.getByRole('button', { name: 'Ok' }));
+    await info.waitFor({ state: 'hidden' });
+    await screen.getByTestId('amount-input').fill('500');
+    await tap(page, screen.getByTestId('add-funds-button').getByRole('button'));
+    return page;
+  }
+
+  /** Nothing paid, no success shown, no receipt sent. */
+  async function expectNothingPaid(page: Page): Promise<void> {
+    expect(await page.getByTestId('payment-success-dialog').count()).toBe(0);
+    expect(await recordedRequests('PAYMENT_RECEIVE_NEW_API')).toEqual([]);
+    expect(await balanceAtStub()).toBe('5000');
+  }
+
+  it('the UPI app chooser lists no app and says the payment needs the Android app', async () => {
+    const page = await orderThrough('upi');
+    const chooser = page.getByTestId('confirm-payment-screen');
+    await chooser.getByTestId('payment-unavailable').waitFor({ state: 'visible' });
+    expect(await chooser.getByTestId('payment-unavailable').textContent()).toBe('Payments can only be made in the Android app.');
+    expect(await chooser.getByTestId('upi-app').count()).toBe(0);
+    expect(await chooser.getByTestId('no-upi-apps').count()).toBe(0);
+    await expectNothingPaid(page);
+  });
+
+  it.each([
+    ['the UPI intent channel', 'intent'],
+    ['the gateway checkout', 'razorpay'],
+  ])('%s says the payment needs the Android app', async (_name, gateway) => {
+    const page = await orderThrough(gateway);
+    const unavailable = dialog(page, 'payment-unavailable-dialog');
+    await unavailable.waitFor({ state: 'visible' });
+    expect(await unavailable.locator('.alert-message').textContent()).toBe('Payments can only be made in the Android app.');
+    await expectNothingPaid(page);
+    await tap(page, unavailable.getByRole('button', { name: 'Ok' }));
+    await unavailable.waitFor({ state: 'detached' });
+  });
+});
