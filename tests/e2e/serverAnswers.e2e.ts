@@ -218,3 +218,22 @@ describe('the browser build never pretends a payment', () => {
     await unavailable.waitFor({ state: 'detached' });
   });
 });
+
+describe('a failure a player can read', () => {
+  const suite = phoneSuite();
+
+  it('an error page in place of the markets and the notice text is told in a sentence, never as markup', async () => {
+    const page500 = '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
+    await stub('/__stub/override', {
+      body: [
+        { endpoint: 'MARKET_API', status: 500, raw: page500 },
+        { endpoint: 'HOME_TEXT_API', status: 502, raw: '<html><body><center>502 Bad Gateway</center></body></html>' },
+      ],
+    });
+    const { page } = await suite.signIn();
+    const sentence = 'The server sent an answer the app could not read. Please try again.';
+    await expect.poll(() => page.getByTestId('home-markets').getByTestId('load-failed-message').textContent(), { timeout: 10_000 }).toBe(sentence);
+    await expect.poll(() => page.getByTestId('home-notice').getByTestId('load-failed-message').textContent()).toBe(sentence);
+    expect(await page.getByTestId('home-screen').innerText()).not.toContain('<');
+  });
+});
