@@ -175,7 +175,7 @@ function fromError(error: unknown): ApiFailure {
     const kind = typeof error === 'object' && error !== null ? error.constructor : undefined;
     if (kind === SocketError) return poorConnection;
     if (kind === TimeoutError) return serverTimeout;
-    if (error instanceof SessionRefusedError) return sessionEnded;
+    if (isSessionOver(error)) return sessionEnded;
     if (kind === PlatformError) {
       const message = (error as PlatformError).message;
       return new OtherFailure(message !== '' ? message : 'Platform error');
@@ -236,8 +236,8 @@ export function wasNotSent(error: unknown): boolean {
  * otherwise the action's "could not confirm" text (the server may have acted on it).
  */
 function ofAction(action: ConfirmedAction, error: unknown): ApiFailure {
-  // Refused with the session: nothing was done.
-  if (wasNotSent(error) || error instanceof SessionRefusedError) return fromError(error);
+  // Refused with the session, or not sent for want of one: nothing was done.
+  if (wasNotSent(error) || isSessionOver(error)) return fromError(error);
   debugLog(`Outcome of ${action} unknown: ${describeError(error)}`);
   return new UnconfirmedFailure(UNCONFIRMED_TEXTS[action]);
 }
@@ -268,6 +268,19 @@ export function failureMessage(failure: ApiFailure): string {
     case 'sessionEnded':
       return SESSION_ENDED_TEXT;
   }
+}
+
+/** A signed-in call with no live session (signed out, or the session has just ended): it is not sent. */
+export class NotSignedInError extends RequestNotSentError {
+  constructor() {
+    super(SESSION_ENDED_TEXT);
+    this.name = 'NotSignedInError';
+  }
+}
+
+/** The session is over: the server refused it, or there is none to send the call under. */
+export function isSessionOver(error: unknown): boolean {
+  return error instanceof SessionRefusedError || error instanceof NotSignedInError;
 }
 
 /** The request was refused because the session is over; its end is shown by itself. */

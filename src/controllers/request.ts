@@ -1,6 +1,6 @@
 import { apiClient, ApiClient, requireConnection, type ApiAnswer, type RequestBody } from '../api/apiClient';
 import { errorText, logApiError } from '../api/apiErrors';
-import { markNotSent, RequestNotSentError, SessionRefusedError, UnexpectedAnswerError, type ConfirmedAction } from '../api/apiFailure';
+import { isSessionOver, markNotSent, NotSignedInError, SessionRefusedError, UnexpectedAnswerError, type ConfirmedAction } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, toJsonText, type JsonObject, type JsonValue } from '../api/json';
 import { reportError } from '../api/log';
 import { SecureStore } from '../api/payloadCipher';
@@ -53,14 +53,6 @@ export interface Reply {
   readonly text: string;
   url: string;
   answer: ApiAnswer;
-}
-
-/** A signed-in call with no session stored: it is not sent. */
-export class NotSignedInError extends RequestNotSentError {
-  constructor() {
-    super('You are not signed in. Please sign in again.');
-    this.name = 'NotSignedInError';
-  }
 }
 
 /** The answer of a confirmed action did not decrypt, so what the server did is unknown. */
@@ -224,7 +216,7 @@ export async function runOperation<S>(emit: (state: S) => void, op: Operation<S>
     if (next !== undefined) emit(next);
   } catch (error) {
     // The session's end is told once by itself; the screens are about to go.
-    if (!live() || error instanceof SessionRefusedError) return;
+    if (!live() || isSessionOver(error)) return;
     const next = op.error(error);
     if (next !== undefined) emit(next);
     if (op.raise) reportError(error, op.name);

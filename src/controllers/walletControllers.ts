@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { ApiTransportError } from '../api/apiClient';
-import { ApiFailure, failure, failureMessage, isSessionEnded, RequestNotSentError, SessionRefusedError, success, type Result } from '../api/apiFailure';
+import { ApiFailure, failure, failureMessage, isSessionEnded, isSessionOver, RequestNotSentError, SESSION_ENDED_TEXT, success, type Result } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, parseJson, type JsonObject, type JsonValue } from '../api/json';
 import { InstructionListResponse } from '../models/history';
 import { DepositAmountListResponse, PaymentOrderResponse } from '../models/payment';
@@ -330,7 +330,7 @@ export class WithdrawRepository {
       }
       return { ok: false, message: errorText(reply.body) };
     } catch (error) {
-      if (error instanceof SessionRefusedError) return { ok: false, message: error.message, sessionEnded: true };
+      if (isSessionOver(error)) return { ok: false, message: SESSION_ENDED_TEXT, sessionEnded: true };
       return { ok: false, message: accountFailureText(error) };
     }
   }

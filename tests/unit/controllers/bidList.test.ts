@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiFailure, failure, failureMessage, success, type Result, UnconfirmedFailure, UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
+import { ApiFailure, failure, success, type Result, UnconfirmedFailure, UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
 import {
   AddBid,
   BidListController,
@@ -418,7 +418,7 @@ describe('bid requests against the server', () => {
       h.stub.clearRequests();
       await h.secure.remove('api_token');
       const result = await place(new PlaceBids('7', [entry]));
-      expect(failureMessage((result as { failure: ApiFailure }).failure)).toBe('You are not signed in. Please sign in again.');
+      expect(result).toEqual(failure(ApiFailure.sessionEnded));
       expect(h.stub.requests()).toEqual([]);
     } finally {
       await h.prefs.set('key', signedIn.userId);
