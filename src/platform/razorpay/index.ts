@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { PaymentsUnavailableWeb } from '../payments';
-import { exposeTestHook, testHookEnabled } from '../testHook';
+import { exposeTestHook, testSwitchOn } from '../testHook';
 import type { RazorpayPlugin } from './definitions';
 
 export * from './definitions';
@@ -12,7 +12,7 @@ const loadAndroid = () => import('./native').then((m) => m.razorpayNative());
 /** Razorpay checkout: open with options, then one of paymentSuccess, paymentError, externalWallet. */
 // The scripted checkout ends only in the tests; a browser otherwise opens none and says why.
 export const razorpay = registerPlugin<RazorpayPlugin>('Razorpay', {
-  web: () => (testHookEnabled() ? loadWeb() : new PaymentsUnavailableWeb()),
+  web: () => (testSwitchOn() ? loadWeb() : new PaymentsUnavailableWeb()),
   android: loadAndroid,
 });
 

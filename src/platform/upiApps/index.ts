@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { PaymentsUnavailableWeb } from '../payments';
-import { exposeTestHook, testHookEnabled } from '../testHook';
+import { exposeTestHook, testSwitchOn } from '../testHook';
 import type { UpiAppsPlugin, UpiAppsService } from './definitions';
 import { toUpiCall } from './request';
 
@@ -14,7 +14,7 @@ const loadAndroid = () => import('./native').then((m) => m.upiAppsNative());
 
 // In the browser the scripted apps answer only in the tests; otherwise no app is listed and nothing is paid.
 const UpiApps = registerPlugin<UpiAppsPlugin>('UpiApps', {
-  web: () => (testHookEnabled() ? loadWeb() : new PaymentsUnavailableWeb()),
+  web: () => (testSwitchOn() ? loadWeb() : new PaymentsUnavailableWeb()),
   android: loadAndroid,
 });
 

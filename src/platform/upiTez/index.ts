@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { PaymentsUnavailableWeb } from '../payments';
-import { exposeTestHook, testHookEnabled } from '../testHook';
+import { exposeTestHook, testSwitchOn } from '../testHook';
 import type { UpiTezPlugin, UpiTezService } from './definitions';
 
 export * from './definitions';
@@ -16,7 +16,7 @@ export function isUpiLink(url: string): boolean {
 const loadWeb = () => import('./web').then((m) => m.upiTezWeb());
 
 // The scripted channel answers only in the tests; a browser otherwise says the payment needs the app.
-const UpiTez = registerPlugin<UpiTezPlugin>('UpiTez', { web: () => (testHookEnabled() ? loadWeb() : new PaymentsUnavailableWeb()) });
+const UpiTez = registerPlugin<UpiTezPlugin>('UpiTez', { web: () => (testSwitchOn() ? loadWeb() : new PaymentsUnavailableWeb()) });
 
 exposeTestHook('upiTez', () => loadWeb().then((web) => web.testHook));
 

@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
+import { razorpay } from '../../../src/platform/razorpay';
+import { upiApps } from '../../../src/platform/upiApps';
+import { upiTez } from '../../../src/platform/upiTez';
 
-// A browser without the test switch: no scripted payment service answers.
-vi.mock('../../../src/platform/testHook', () => ({ testHookEnabled: () => false, exposeTestHook: () => undefined, TEST_FLAG_KEY: 'vk.test' }));
-
-const { razorpay } = await import('../../../src/platform/razorpay');
-const { upiApps } = await import('../../../src/platform/upiApps');
-const { upiTez } = await import('../../../src/platform/upiTez');
+// A browser without the test switch in its storage, as the dev server runs the app for a demo: no
+// scripted payment service answers there.
 
 const unavailable = { name: 'PaymentUnavailableError', message: 'Payments can only be made in the Android app.' };
 
-describe('the browser payment services outside the tests', () => {
+describe('the browser payment services without the test switch, the dev server included', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['the UPI app list lists no app', () => upiApps.getInstalledApps()],
     [
