@@ -244,6 +244,25 @@ describe('overrides and controls', () => {
     check(await res.text(), key);
   });
 
+  it('redirects to the catcher host, which records what a client that follows sends it', async () => {
+    const { token, key } = await signIn();
+    stub.override({ endpoint: 'PLACE_BID_NEW_API', redirect: 307, times: 1 });
+    const body = JSON.stringify(encryptText('"{}"', key));
+    const init = { method: 'POST', headers: { Authorization: token, 'Content-Type': 'application/json' }, body };
+    const refused = await fetch(`${stub.url}/app/bid/place-new?x=1`, { ...init, redirect: 'manual' });
+    expect(refused.status).toBe(307);
+    expect(refused.headers.get('location')).toBe(`${stub.catcherUrl}/app/bid/place-new?x=1`);
+    expect(stub.caught()).toEqual([]);
+    stub.override({ endpoint: 'PLACE_BID_NEW_API', redirect: 307, times: 1 });
+    const followed = await fetch(`${stub.url}/app/bid/place-new`, init);
+    expect(await followed.json()).toEqual({ status: true, msg: 'Bid Placed Successfully', message: 'Success' });
+    expect(stub.caught()).toEqual([expect.objectContaining({ method: 'POST', path: '/app/bid/place-new', rawBody: body })]);
+    expect(stub.requests({ endpoint: 'PLACE_BID_NEW_API' }).map((r) => r.status)).toEqual([307, 307]);
+    expect(stub.world().users[0].balance).toBe('5000');
+    stub.reset();
+    expect(stub.caught()).toEqual([]);
+  });
+
   it('holds a timed-out request without answering', async () => {
     stub.override({ endpoint: 'BANNERS_API', timeout: true });
     const outcome = await Promise.race([

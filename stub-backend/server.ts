@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { startCatcher, type Catcher, type CaughtRequest } from './catcher';
 import { loadEnv } from './env';
 import { decryptEnvelope, encryptText, garbledEnvelope, isAesKeyLength, isEnvelope } from './envelope';
 import { buildEndpoints, creditDeposit, failure, matchEndpoint, PLAIN_ENDPOINT_KEYS, type EndpointDef, type HandlerContext, type HandlerResult } from './handlers';
@@ -30,6 +31,8 @@ export interface RecordedRequest {
   doubleEncoded: boolean;
   /** The answer's status (null while none went out, or never will). */
   status: number | null;
+  /** The `seq` of the latest request to arrive when this answer went out: later ones came after it. */
+  seqAtAnswer: number | null;
   override: boolean;
 }
 
@@ -55,6 +58,8 @@ export interface OverrideRule {
   plain?: boolean;
   /** Text sent as it is, as text/plain. */
   raw?: string;
+  /** Answer with this redirect status (301, 302, 307, 308) to the same path on the catcher host. */
+  redirect?: number;
 }
 
 /** Earlier name of OverrideRule, still imported by tests. */
@@ -109,6 +114,10 @@ export interface StubHandle {
   sessionKey(token: string): Buffer | null;
   /** Forgets every session token, as a server restart does: signed-in calls then answer 401. */
   forgetSessions(): void;
+  /** The second host that redirects point at. */
+  catcherUrl: string;
+  /** What reached the second host since the last reset, oldest first. */
+  caught(): CaughtRequest[];
 }
 
 interface Session {
@@ -198,6 +207,7 @@ class StubServer {
   private uploadsMode: UploadsMode = 'serve';
   /** Image requests waiting while the mode is `hold`. */
   private heldUploads: (() => void)[] = [];
+  catcher: Catcher | undefined;
 
   constructor(
     envFile: string | undefined,
@@ -222,6 +232,7 @@ class StubServer {
     this.keyMode = { ...DEFAULT_KEY_MODE };
     this.keyGeneration++;
     this.setUploadsMode('serve');
+    this.catcher?.clear();
   }
 
   setUploadsMode(mode: UploadsMode): void {
@@ -246,6 +257,7 @@ class StubServer {
       if (!isObject(rule) || (typeof rule.endpoint !== 'string' && typeof rule.path !== 'string')) throw new HttpError(400, 'An override needs "endpoint" or "path"');
       if (typeof rule.endpoint === 'string' && rule.endpoint !== 'SESSION_API' && !this.endpoints.some((e) => e.key === rule.endpoint)) throw new HttpError(400, `Unknown endpoint ${rule.endpoint}`);
       if (rule.times !== undefined && (typeof rule.times !== 'number' || rule.times < 1)) throw new HttpError(400, 'times must be a number from 1');
+      if (rule.redirect !== undefined && ![301, 302, 303, 307, 308].includes(rule.redirect as number)) throw new HttpError(400, 'redirect must be 301, 302, 303, 307 or 308');
       const valid = rule as OverrideRule;
       this.overrides.push({ ...valid, left: valid.times ?? Number.POSITIVE_INFINITY });
     }
@@ -449,6 +461,7 @@ class StubServer {
       body: value === undefined ? null : value,
       doubleEncoded,
       status: null,
+      seqAtAnswer: null,
       override: false,
     };
     this.records.push(record);
@@ -457,6 +470,7 @@ class StubServer {
     const answerKey = plainEndpoint ? null : (usedKey ?? (signedIn ? this.sessionKey(token ?? '') : null));
     const send = (status: number, body: unknown, encoding: 'auto' | 'plain' | 'garble' = 'auto'): void => {
       record.status = status;
+      record.seqAtAnswer = this.seq;
       this.log?.(`${method} ${path} -> ${status}`);
       if (encoding === 'garble') return this.sendJson(res, status, garbledEnvelope());
       if (encoding === 'auto' && answerKey) return this.sendJson(res, status, encryptText(JSON.stringify(body), answerKey));
@@ -477,8 +491,16 @@ class StubServer {
         res.write('{', () => res.destroy());
         return;
       }
+      if (override.redirect !== undefined) {
+        record.status = override.redirect;
+        record.seqAtAnswer = this.seq;
+        const location = `${this.catcher?.url ?? ''}${path}${url.search}`;
+        res.writeHead(override.redirect, { Location: location, 'Content-Type': 'application/json' }).end(JSON.stringify({ status: false, message: 'Moved' }));
+        return;
+      }
       if (override.raw !== undefined) {
         record.status = override.status ?? 200;
+        record.seqAtAnswer = this.seq;
         res.writeHead(record.status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(override.raw);
         return;
       }
@@ -580,6 +602,8 @@ class StubServer {
         if (!isObject(body) || typeof body.mode !== 'string') throw new HttpError(400, 'The body must be {"mode": ...}');
         this.setUploadsMode(body.mode as UploadsMode);
         return done({ mode: this.uploadsMode, held: this.heldUploads.length });
+      case 'GET caught':
+        return done(this.catcher?.caught() ?? []);
       case 'GET session-key-mode':
         return done(this.keyMode);
       case 'POST session-key-mode':
@@ -609,6 +633,8 @@ export async function startStub(options: StubOptions = {}): Promise<StubHandle> 
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}`;
   stub.baseUrl = url;
+  const catcher = await startCatcher(host);
+  stub.catcher = catcher;
   stub.reset();
   return {
     url,
@@ -617,6 +643,7 @@ export async function startStub(options: StubOptions = {}): Promise<StubHandle> 
       new Promise<void>((resolve) => {
         stub.setUploadsMode('serve');
         stub.closeHeld();
+        void catcher.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
@@ -631,5 +658,7 @@ export async function startStub(options: StubOptions = {}): Promise<StubHandle> 
     setUploadsMode: (mode) => stub.setUploadsMode(mode),
     sessionKey: (token) => stub.sessionKey(token),
     forgetSessions: () => stub.forgetSessions(),
+    catcherUrl: catcher.url,
+    caught: () => catcher.caught(),
   };
 }

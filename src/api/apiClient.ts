@@ -2,7 +2,7 @@ import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type Interna
 import { network } from '../platform/network';
 import { ApiEndpoints } from './apiEndpoints';
 import { isAcceptedStatus, logApiError } from './apiErrors';
-import { EncryptionInterceptor, type InterceptedAnswer } from './encryptionInterceptor';
+import { EncryptionInterceptor, type InterceptedAnswer, type InterceptedRequest } from './encryptionInterceptor';
 import { isJsonObject, parseJson, toJsonText, type JsonValue } from './json';
 import { decodeSessionKey, SecureStore } from './payloadCipher';
 
@@ -17,6 +17,11 @@ export interface ApiAnswer {
   readonly request: { readonly url: string; readonly method: string };
   /** The answer was an envelope that did not open; `data` is that envelope. */
   readonly undecrypted?: boolean;
+  /**
+   * The request went sealed under the session key but the answer came in the clear: anyone on the
+   * way could have written it, so it is no word of the server's about what happened.
+   */
+  readonly plainAnswer?: boolean;
 }
 
 /** The client's transport error: no answer, a time-out, or a status of 800 or more. */
@@ -30,6 +35,24 @@ export class ApiTransportError extends Error {
     super(message);
     this.name = 'ApiTransportError';
   }
+}
+
+/** The server answered with a redirect, which is never followed: the request went nowhere else. */
+export class ApiRedirectError extends ApiTransportError {
+  constructor(status: number) {
+    super(REDIRECT_TEXT, status);
+    this.name = 'ApiRedirectError';
+  }
+}
+
+export const REDIRECT_TEXT = 'The server sent the request to another address, which the app does not follow. Please try again later.';
+
+/**
+ * A redirect: a 3xx, or the opaque answer (status 0) that a browser gives for one it was told not
+ * to follow.
+ */
+export function isRedirectStatus(status: number): boolean {
+  return status === 0 || (status >= 300 && status < 400);
 }
 
 const TIMEOUT_MS = 100_000;
@@ -81,7 +104,9 @@ export function isJsonContentType(value: unknown): boolean {
   return typeof value === 'string' && /^(?:application\/json|text\/json|[\w.-]+\/[\w.+-]+\+json)\s*(?:;|$)/i.test(value.trim());
 }
 
-type Config = InternalAxiosRequestConfig & { vkUrl?: string };
+type Config = InternalAxiosRequestConfig & { vkSealed?: boolean };
+
+type Answered = AxiosResponse & { undecrypted?: boolean; plainAnswer?: boolean; config: Config };
 
 /** Why SESSION_API handed out no usable key. */
 export class SessionKeyError extends Error {
@@ -129,6 +154,11 @@ export class ApiClient {
   constructor(interceptor: EncryptionInterceptor = new EncryptionInterceptor(undefined, undefined, restoreSessionKey)) {
     this.interceptor = interceptor;
     this.engine = axios.create({
+      // fetch rather than XMLHttpRequest, which follows redirects by itself: a 307 would carry the
+      // (sealed) body to whatever address the answer names.
+      adapter: 'fetch',
+      fetchOptions: { redirect: 'manual' },
+      maxRedirects: 0,
       headers: { 'Content-Type': 'application/json' },
       timeout: TIMEOUT_MS,
       responseType: 'text',
@@ -139,16 +169,19 @@ export class ApiClient {
     });
     this.engine.interceptors.request.use(async (config: Config) => {
       const url = config.url ?? '';
-      const next = await this.interceptor.onRequest({ url, body: config.data as unknown });
+      const next: InterceptedRequest = await this.interceptor.onRequest({ url, body: config.data as unknown });
       config.data = next.body;
+      config.vkSealed = next.sealed === true;
       return config;
     });
-    this.engine.interceptors.response.use(async (response: AxiosResponse & { undecrypted?: boolean }) => {
+    this.engine.interceptors.response.use(async (response: Answered) => {
+      if (isRedirectStatus(response.status)) throw new ApiRedirectError(response.status);
       const text = typeof response.data === 'string' ? response.data : '';
       const data = answerData(text, response.headers['content-type']);
       const answer: InterceptedAnswer = await this.interceptor.onResponse({ url: response.config.url ?? '', data });
       response.data = answer.data;
       response.undecrypted = answer.undecrypted;
+      response.plainAnswer = response.config.vkSealed === true && answer.sealed !== true && answer.undecrypted !== true;
       return response;
     });
   }
@@ -164,10 +197,15 @@ export class ApiClient {
   private async send(method: string, url: string, body: RequestBody, headers: Headers): Promise<ApiAnswer> {
     try {
       // null rather than undefined: the browser engine drops the JSON content type of a request without data.
-      const response: AxiosResponse & { undecrypted?: boolean } = await this.engine.request({ method, url, data: body ?? null, headers: { ...headers } });
-      const answer = { status: response.status, data: response.data as JsonValue | string, request: { url, method } };
-      return response.undecrypted ? { ...answer, undecrypted: true } : answer;
+      const response: Answered = await this.engine.request({ method, url, data: body ?? null, headers: { ...headers } });
+      const answer: ApiAnswer = { status: response.status, data: response.data as JsonValue | string, request: { url, method } };
+      if (response.undecrypted) return { ...answer, undecrypted: true };
+      return response.plainAnswer ? { ...answer, plainAnswer: true } : answer;
     } catch (error) {
+      if (error instanceof ApiRedirectError) {
+        logApiError(url, bodyText(method, body), String(error.status));
+        throw error;
+      }
       if (error instanceof AxiosError) {
         const status = error.response ? String(error.response.status) : '500';
         logApiError(url, bodyText(method, body), status);

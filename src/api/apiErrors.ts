@@ -1,3 +1,4 @@
+import { UNEXPECTED_ANSWER_TEXT } from './apiFailure';
 import { isJsonObject, jsonValueText, type JsonObject } from './json';
 import { debugLog, isCredentialName, maskCredentials } from './log';
 
@@ -12,14 +13,33 @@ function member(body: JsonObject, name: string): unknown {
   return Object.prototype.hasOwnProperty.call(body, name) ? body[name] : undefined;
 }
 
-/** The server's error texts of an answer body; never an empty list. */
-export function errorMessages(body: unknown): string[] {
-  const texts = serverErrorMessages(body);
-  return texts.length > 0 ? texts : [fallbackMessage];
+// A tag: what an error page of a proxy or a web server is written in, never a sentence for the player.
+const markupTag = /<\s*(?:!doctype|[a-z][\w-]*(?:\s[^<>]*)?\/?)\s*>|<\/\s*[a-z][\w-]*\s*>/i;
+
+/** Whether a text is markup (a whole HTML page or a piece of one) rather than words to show. */
+export function isMarkup(text: string): boolean {
+  return markupTag.test(text);
 }
 
-/** The error texts the server itself put in an answer body; empty when it gave none. */
+/** The server's error texts of an answer body; never an empty list. Markup gives one plain sentence. */
+export function errorMessages(body: unknown): string[] {
+  const { texts, markup } = readErrorTexts(body);
+  if (texts.length > 0) return texts;
+  return [markup ? UNEXPECTED_ANSWER_TEXT : fallbackMessage];
+}
+
+/** The error texts the server itself put in an answer body; empty when it gave none (markup is none). */
 export function serverErrorMessages(body: unknown): string[] {
+  return readErrorTexts(body).texts;
+}
+
+function readErrorTexts(body: unknown): { texts: string[]; markup: boolean } {
+  const raw = rawErrorTexts(body);
+  const texts = raw.filter((text) => !isMarkup(text));
+  return { texts, markup: texts.length < raw.length };
+}
+
+function rawErrorTexts(body: unknown): string[] {
   try {
     if (typeof body === 'string') return [body];
     if (isJsonObject(body)) {

@@ -37,7 +37,7 @@ export function isPlatformError(error: unknown): error is PlatformError {
   return typeof error === 'object' && error !== null && error.constructor === PlatformError;
 }
 
-export type ApiFailureKind = 'other' | 'poorConnection' | 'serverTimeout' | 'unconfirmed';
+export type ApiFailureKind = 'other' | 'poorConnection' | 'serverTimeout' | 'unconfirmed' | 'sessionEnded';
 
 function hashText(text: string): number {
   let hash = 0;
@@ -127,11 +127,39 @@ export class ServerTimeoutFailure extends FailureValue {
   }
 }
 
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+
+/** A signed-in call was refused with 401: the server did nothing, and the session is over. */
+export class SessionRefusedError extends Error {
+  constructor() {
+    super(SESSION_ENDED_TEXT);
+    this.name = 'SessionRefusedError';
+  }
+}
+
+/**
+ * The server refused the session: nothing was done. The session's end is told once, by itself,
+ * so a screen shows nothing more for this failure.
+ */
+export class SessionEndedFailure extends FailureValue {
+  readonly kind = 'sessionEnded' as const;
+
+  constructor() {
+    super();
+    Object.freeze(this);
+  }
+
+  override toString(): string {
+    return 'ApiFailure.sessionEnded()';
+  }
+}
+
 /** The app's one failure type; narrow it by `kind`. */
-export type ApiFailure = OtherFailure | PoorConnectionFailure | ServerTimeoutFailure | UnconfirmedFailure;
+export type ApiFailure = OtherFailure | PoorConnectionFailure | ServerTimeoutFailure | UnconfirmedFailure | SessionEndedFailure;
 
 const poorConnection = new PoorConnectionFailure();
 const serverTimeout = new ServerTimeoutFailure();
+const sessionEnded = new SessionEndedFailure();
 
 /**
  * Base of the errors raised when an answer does not have the form the app reads.
@@ -147,6 +175,7 @@ function fromError(error: unknown): ApiFailure {
     const kind = typeof error === 'object' && error !== null ? error.constructor : undefined;
     if (kind === SocketError) return poorConnection;
     if (kind === TimeoutError) return serverTimeout;
+    if (isSessionOver(error)) return sessionEnded;
     if (kind === PlatformError) {
       const message = (error as PlatformError).message;
       return new OtherFailure(message !== '' ? message : 'Platform error');
@@ -207,7 +236,8 @@ export function wasNotSent(error: unknown): boolean {
  * otherwise the action's "could not confirm" text (the server may have acted on it).
  */
 function ofAction(action: ConfirmedAction, error: unknown): ApiFailure {
-  if (wasNotSent(error)) return fromError(error);
+  // Refused with the session, or not sent for want of one: nothing was done.
+  if (wasNotSent(error) || isSessionOver(error)) return fromError(error);
   debugLog(`Outcome of ${action} unknown: ${describeError(error)}`);
   return new UnconfirmedFailure(UNCONFIRMED_TEXTS[action]);
 }
@@ -218,6 +248,7 @@ export const ApiFailure = {
   ofAction,
   poorConnection: poorConnection as PoorConnectionFailure,
   serverTimeout: serverTimeout as ServerTimeoutFailure,
+  sessionEnded: sessionEnded as SessionEndedFailure,
   /** Turns whatever a request step raised into a failure; never throws. */
   fromError,
   is: (value: unknown): value is ApiFailure => value instanceof FailureValue,
@@ -234,7 +265,27 @@ export function failureMessage(failure: ApiFailure): string {
       return 'Server time out';
     case 'unconfirmed':
       return failure.message;
+    case 'sessionEnded':
+      return SESSION_ENDED_TEXT;
   }
+}
+
+/** A signed-in call with no live session (signed out, or the session has just ended): it is not sent. */
+export class NotSignedInError extends RequestNotSentError {
+  constructor() {
+    super(SESSION_ENDED_TEXT);
+    this.name = 'NotSignedInError';
+  }
+}
+
+/** The session is over: the server refused it, or there is none to send the call under. */
+export function isSessionOver(error: unknown): boolean {
+  return error instanceof SessionRefusedError || error instanceof NotSignedInError;
+}
+
+/** The request was refused because the session is over; its end is shown by itself. */
+export function isSessionEnded(result: Result<unknown>): boolean {
+  return !result.ok && result.failure.kind === 'sessionEnded';
 }
 
 /** Outcome of a repository call. */

@@ -30,6 +30,8 @@ function stackOf(error: unknown): string {
 export interface InterceptedRequest {
   url: string;
   body: unknown;
+  /** Set when the body went out sealed in an envelope under the session key. */
+  sealed?: boolean;
 }
 
 export interface InterceptedAnswer {
@@ -37,6 +39,8 @@ export interface InterceptedAnswer {
   data: unknown;
   /** Set when the answer was an envelope that did not open: the data is that envelope. */
   undecrypted?: boolean;
+  /** Set when the answer was an envelope that opened with the session key. */
+  sealed?: boolean;
 }
 
 /** Wraps request bodies in the {data, iv} envelope and unwraps encrypted answers. */
@@ -86,7 +90,7 @@ export class EncryptionInterceptor {
     try {
       // Text bodies are JSON-encoded once more: the server expects them as a JSON string.
       const plaintext = typeof request.body === 'string' ? JSON.stringify(request.body) : toJsonText(request.body);
-      return { ...request, body: this.cipher.encrypt(plaintext) };
+      return { ...request, body: this.cipher.encrypt(plaintext), sealed: true };
     } catch (error) {
       debugLog(`Encryption failed: ${errorText(error)}\n${stackOf(error)}`);
       throw new EncryptionError(error);
@@ -117,7 +121,7 @@ export class EncryptionInterceptor {
     try {
       if (typeof data.data !== 'string' || typeof data.iv !== 'string') throw new Error('Envelope members must be texts');
       const plaintext = await this.cipher.decrypt(data.data, data.iv);
-      return { ...answer, data: parseJson(plaintext) };
+      return { ...answer, data: parseJson(plaintext), sealed: true };
     } catch (error) {
       debugLog(`Decryption failed: ${errorText(error)}, ${stackOf(error)}`);
       return { ...answer, undecrypted: true };

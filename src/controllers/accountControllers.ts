@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { maskCredentials } from '../api/apiErrors';
-import { ApiFailure, failure, failureMessage, resultEquals, success, type Result } from '../api/apiFailure';
+import { ApiFailure, failure, failureMessage, isSessionEnded, resultEquals, success, type Result } from '../api/apiFailure';
 import { isJsonObject, isJsonNumber, type JsonValue } from '../api/json';
 import { debugLog } from '../api/log';
 import { preferences } from '../api/preferences';
@@ -471,7 +471,7 @@ export class ChangePasswordController extends EventController<ChangePasswordStat
     this.on(ChangePassword, async (event, emit) => {
       const live = this.scope.live();
       const result = await new PasswordRepository().sendPasswordChange(event.newPassword, event.oldPassword);
-      if (live()) emit(new ChangePasswordResult(result));
+      if (live() && !isSessionEnded(result)) emit(new ChangePasswordResult(result));
     });
   }
 

@@ -1,10 +1,10 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { errorText } from '../api/apiErrors';
-import { ApiFailure, failure, success, type Result } from '../api/apiFailure';
+import { ApiFailure, failure, isSessionEnded, success, type Result } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, type JsonObject } from '../api/json';
 import type { BidEntry } from '../models/bid';
 import { EventController, State } from './kernel';
-import { asObject, BodyReadError, isTrue, sendRequest, session } from './request';
+import { asObject, BodyReadError, isTrue, requireSealed, sendRequest, session } from './request';
 import { ResultField } from './resultField';
 
 /** A pending row of the bid list; screens turn rows into `BidEntry` items when they place bids. */
@@ -234,7 +234,10 @@ export class BidRepository {
       // Only a body that says true or false tells what happened; anything else (a proxy's error
       // page, a list, "true" as text) leaves the placing unconfirmed.
       answer = asObject(reply.body);
-      if (isTrue(answer, 'status')) return success(true as const);
+      if (isTrue(answer, 'status')) {
+        requireSealed(reply);
+        return success(true as const);
+      }
       if (answer.status !== false) throw new BodyReadError('The answer does not say whether the bids were placed');
     } catch (error) {
       return failure(ApiFailure.ofAction('placeBids', error));
@@ -297,7 +300,7 @@ export class BidListController extends EventController<BidListState, BidListEven
     this.on(FetchSuggestedNumbers, async (event, emit) => {
       const isLatest = this.beginLatest('suggestedNumbers');
       const result = await this.newRepository().loadSuggestedNumbers(event.type);
-      if (!isLatest()) return;
+      if (!isLatest() || isSessionEnded(result)) return;
       if (!result.ok) {
         emit(this.updated(result));
         return;

@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
-import { ApiFailure, failure, success, type Result } from '../api/apiFailure';
+import { ApiFailure, failure, isSessionEnded, success, type Result } from '../api/apiFailure';
 import { isJsonObject } from '../api/json';
 import { GameType } from '../models/bid';
 import { EventController, State } from './kernel';
@@ -60,6 +60,7 @@ export class GameTypeListController extends EventController<GameTypeListState, G
     super(new GameTypeListInitial());
     this.on(GameTypeListEvent, async (_event, emit) => {
       const result = await this.newRepository().loadGameTypes();
+      if (isSessionEnded(result)) return;
       emit(new GameTypeListLoaded(result, result.ok ? result.value : Object.freeze([])));
     });
   }

@@ -1,11 +1,11 @@
 import { apiClient, ApiClient, requireConnection, type ApiAnswer, type RequestBody } from '../api/apiClient';
 import { errorText, logApiError } from '../api/apiErrors';
-import { markNotSent, UnexpectedAnswerError, type ConfirmedAction } from '../api/apiFailure';
+import { isSessionOver, markNotSent, NotSignedInError, SessionRefusedError, UnexpectedAnswerError, type ConfirmedAction } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, toJsonText, type JsonObject, type JsonValue } from '../api/json';
 import { reportError } from '../api/log';
 import { SecureStore } from '../api/payloadCipher';
 import { preferences } from '../api/preferences';
-import { reportSessionRejected } from './sessionEnd';
+import { reportSessionRejected, sessionEnded } from './sessionEnd';
 
 /** The session as each request reads it: nothing is cached between requests. */
 export const session = {
@@ -106,12 +106,36 @@ export async function sendRequest(request: RequestSpec | (() => Promise<RequestS
   }
   // Set when the call carries the stored session: a signed-in call.
   const sessionToken = Array.isArray(spec.headers) && (spec.headers as readonly HeaderSpec[]).includes('A') ? headers?.Authorization : undefined;
+  // Signed out, or the session has ended (its token may still be stored while it is cleared): a
+  // signed-in call is not sent at all.
+  if (sessionToken === '' || (sessionToken !== undefined && sessionEnded(sessionToken))) throw new NotSignedInError();
   if (spec.action !== undefined) await requireConnection(spec.url, body);
   const client = spec.client === 'own' ? new ApiClient() : apiClient();
   const answer = await client.post(spec.url, body, headers);
-  if (answer.status === 401 && sessionToken !== undefined) reportSessionRejected(sessionToken, answer.data);
+  if (answer.status === 401 && sessionToken !== undefined) {
+    // The server refused the session and did nothing; the session's end is told once, elsewhere.
+    reportSessionRejected(sessionToken, answer.data);
+    throw new SessionRefusedError();
+  }
   if (spec.action !== undefined && answer.undecrypted) throw new UndecryptedAnswerError();
   return replyOf(answer, spec.url);
+}
+
+/** A sealed money request answered "yes" in the clear: not the server's own word, so the outcome is unknown. */
+export class PlainAnswerError extends UnexpectedAnswerError {
+  constructor() {
+    super('A sealed request was answered in the clear');
+    this.name = 'PlainAnswerError';
+  }
+}
+
+/**
+ * The success of a confirmed action counts only when its answer came sealed under the session
+ * key. A plain refusal is still read (a server's auth or validation layer answers in the clear),
+ * but a plain "yes" may be anyone's.
+ */
+export function requireSealed(reply: Reply): void {
+  if (reply.answer.plainAnswer === true) throw new PlainAnswerError();
 }
 
 export class BodyReadError extends UnexpectedAnswerError {
@@ -191,7 +215,8 @@ export async function runOperation<S>(emit: (state: S) => void, op: Operation<S>
     const next = op.answer(reply);
     if (next !== undefined) emit(next);
   } catch (error) {
-    if (!live()) return;
+    // The session's end is told once by itself; the screens are about to go.
+    if (!live() || isSessionOver(error)) return;
     const next = op.error(error);
     if (next !== undefined) emit(next);
     if (op.raise) reportError(error, op.name);

@@ -1,7 +1,8 @@
 import { serverErrorMessages } from '../api/apiErrors';
+import { SESSION_ENDED_TEXT } from '../api/apiFailure';
 import { reportError } from '../api/log';
 
-export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+export { SESSION_ENDED_TEXT };
 
 /** A signed-in call that the server refused with 401: the session it carried is over. */
 export interface SessionRejection {
@@ -45,6 +46,16 @@ export function reportSessionRejected(token: string, body: unknown): void {
       reportError(error, 'session end');
     }
   }
+}
+
+/** Whether the session of this token has ended (refused by the server, or given up at logout). */
+export function sessionEnded(token: string): boolean {
+  return token !== '' && endedTokens.has(token);
+}
+
+/** A sign-in handed out this token (a server may hand the same one out again): its session is live. */
+export function sessionStartedWith(token: string): void {
+  endedTokens.delete(token);
 }
 
 /** The player gave this token up (logout): refusals of calls still carrying it end nothing. */

@@ -1,12 +1,12 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { ApiTransportError } from '../api/apiClient';
-import { ApiFailure, failure, failureMessage, RequestNotSentError, success, type Result } from '../api/apiFailure';
+import { ApiFailure, failure, failureMessage, isSessionEnded, isSessionOver, RequestNotSentError, SESSION_ENDED_TEXT, success, type Result } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, parseJson, type JsonObject, type JsonValue } from '../api/json';
 import { InstructionListResponse } from '../models/history';
 import { DepositAmountListResponse, PaymentOrderResponse } from '../models/payment';
 import { BankCheckResult, BankDetails } from '../models/user';
 import { Controller, EventController, State } from './kernel';
-import { asObject, asText, BodyReadError, errorText, isTrue, logReply, pathSegment, runOperation, sendRequest, session, statusRule, textOr, type Reply } from './request';
+import { asObject, asText, BodyReadError, errorText, isTrue, logReply, pathSegment, requireSealed, runOperation, sendRequest, session, statusRule, textOr, type Reply } from './request';
 import { SessionScope } from './sessionScope';
 
 /** The player's text for an error that ended a request (never a serialised error object). */
@@ -66,7 +66,10 @@ export class PaymentOrderController extends EventController<PaymentOrderState, C
           if (r.status !== 201) return new PaymentOrderInitial();
           // The record decides: `success` (or `status`) and `message` (or `msg`).
           const order = PaymentOrderResponse.fromJson(asObject(r.body));
-          if (order.success === true) return new PaymentOrderCreated(order);
+          if (order.success === true) {
+            requireSealed(r);
+            return new PaymentOrderCreated(order);
+          }
           return new PaymentOrderFailed(order.message ?? errorText(r.body));
         },
         // The page must say why nothing opened: the clear text when the request never left, else
@@ -234,7 +237,7 @@ export class BankCheckController extends Controller<BankCheckState> {
 // ---- Withdrawal and payout account ----
 
 /** Outcome of the account addition: true, or the text to show. */
-export type TextResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
+export type TextResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string; readonly sessionEnded?: boolean };
 
 export const ACCOUNT_REQUEST_FAILED_TEXT = 'Something Went Wrong..';
 
@@ -275,7 +278,10 @@ export class WithdrawRepository {
       // A text answer is decoded here; the result must be an object either way.
       const data: JsonValue = typeof reply.body === 'string' ? decodedText(reply.body) : reply.body;
       const body = asObject(data);
-      if ((reply.status === 200 || reply.status === 201) && !refusedBody(body)) return success(true);
+      if ((reply.status === 200 || reply.status === 201) && !refusedBody(body)) {
+        requireSealed(reply);
+        return success(true);
+      }
       if (refusedBody(body)) return failure(ApiFailure.other(errorText(body)));
       const error = body.error;
       return failure(ApiFailure.other(error === undefined || error === null ? errorText(body) : jsonValueText(error)));
@@ -318,9 +324,13 @@ export class WithdrawRepository {
         return { url: ApiEndpoints.ADD_ACCOUNT_API, form: 'jsonText', headers: ['CT', 'A'], body, action: 'saveAccount' };
       });
       const refused = isJsonObject(reply.body) && refusedBody(reply.body);
-      if (reply.status === 200 && !refused) return { ok: true, value: true };
+      if (reply.status === 200 && !refused) {
+        requireSealed(reply);
+        return { ok: true, value: true };
+      }
       return { ok: false, message: errorText(reply.body) };
     } catch (error) {
+      if (isSessionOver(error)) return { ok: false, message: SESSION_ENDED_TEXT, sessionEnded: true };
       return { ok: false, message: accountFailureText(error) };
     }
   }
@@ -377,20 +387,20 @@ export class WithdrawController extends EventController<WithdrawState, WithdrawE
     this.on(FetchBankDetails, async (_event, emit) => {
       const live = this.scope.live();
       const result = await new WithdrawRepository().loadBankDetails();
-      if (!live()) return;
+      if (!live() || isSessionEnded(result)) return;
       // A failed load is not reported: the page gets empty details.
       emit(new BankDetailsLoaded(result.ok ? result.value : BankDetails.empty()));
     });
     this.on(RequestWithdrawal, async (event, emit) => {
       const live = this.scope.live();
       const result = await new WithdrawRepository().sendWithdrawal(event.toAccount, event.amount);
-      if (!live()) return;
+      if (!live() || isSessionEnded(result)) return;
       emit(result.ok ? new WithdrawActionResult(WITHDRAWAL_SUBMITTED_TEXT, false) : new WithdrawActionResult(failureMessage(result.failure), true));
     });
     this.on(AddBankAccount, async (event, emit) => {
       const live = this.scope.live();
       const result = await new WithdrawRepository().sendBankAccount(event.accountNo, event.bankName, event.ifsc, event.holderName, event.upi);
-      if (!live()) return;
+      if (!live() || (!result.ok && result.sessionEnded === true)) return;
       emit(result.ok ? new WithdrawActionResult(ACCOUNT_SUBMITTED_TEXT, false) : new WithdrawActionResult(result.message, true));
       await this.add(new FetchBankDetails());
     });

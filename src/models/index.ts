@@ -5,3 +5,4 @@ export * from './bid';
 export * from './user';
 export * from './history';
 export * from './payment';
+export * from './amount';

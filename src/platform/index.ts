@@ -18,3 +18,4 @@ export type { PlatformTestHooks } from './testing';
 export { TEST_FLAG_KEY } from './testHook';
 export { memoryStore, platformPreferences, type KeyValueStore } from './preferencesStore';
 export { platformSecureStore } from './secureStore';
+export { PAYMENT_APP_ONLY_TEXT, PaymentUnavailableError, isPaymentUnavailable } from './payments';

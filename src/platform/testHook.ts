@@ -27,6 +27,20 @@ export function testHookEnabled(): boolean {
   }
 }
 
+/**
+ * The test switch itself (`localStorage['vk.test']` = "1"), the dev server alone not counting: the
+ * scripted payment stand-ins answer only behind it, so no browser, a demo's included, pretends a
+ * payment.
+ */
+export function testSwitchOn(): boolean {
+  if (typeof window === 'undefined' || Capacitor.isNativePlatform()) return false;
+  try {
+    return window.localStorage?.getItem(TEST_FLAG_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
 type HookTarget = object;
 
 /**

@@ -19,6 +19,8 @@ export interface RecordedRequest {
   endpoint: string | null;
   encrypted: boolean;
   status: number | null;
+  /** The `seq` of the latest request that had arrived when this one was answered. */
+  seqAtAnswer: number | null;
   headers: Record<string, string>;
   body: unknown;
 }

@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { exposeTestHook } from '../testHook';
+import { PaymentsUnavailableWeb } from '../payments';
+import { exposeTestHook, testSwitchOn } from '../testHook';
 import type { RazorpayPlugin } from './definitions';
 
 export * from './definitions';
@@ -9,6 +10,10 @@ const loadWeb = () => import('./web').then((m) => m.razorpayWeb());
 const loadAndroid = () => import('./native').then((m) => m.razorpayNative());
 
 /** Razorpay checkout: open with options, then one of paymentSuccess, paymentError, externalWallet. */
-export const razorpay = registerPlugin<RazorpayPlugin>('Razorpay', { web: loadWeb, android: loadAndroid });
+// The scripted checkout ends only in the tests; a browser otherwise opens none and says why.
+export const razorpay = registerPlugin<RazorpayPlugin>('Razorpay', {
+  web: () => (testSwitchOn() ? loadWeb() : new PaymentsUnavailableWeb()),
+  android: loadAndroid,
+});
 
 exposeTestHook('razorpay', () => loadWeb().then((web) => web.testHook));

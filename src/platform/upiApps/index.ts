@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { exposeTestHook } from '../testHook';
+import { PaymentsUnavailableWeb } from '../payments';
+import { exposeTestHook, testSwitchOn } from '../testHook';
 import type { UpiAppsPlugin, UpiAppsService } from './definitions';
 import { toUpiCall } from './request';
 
@@ -11,7 +12,11 @@ const loadWeb = () => import('./web').then((m) => m.upiAppsWeb());
 // The app's own "UpiIntent" plugin, its answers read here; loaded only on a device.
 const loadAndroid = () => import('./native').then((m) => m.upiAppsNative());
 
-const UpiApps = registerPlugin<UpiAppsPlugin>('UpiApps', { web: loadWeb, android: loadAndroid });
+// In the browser the scripted apps answer only in the tests; otherwise no app is listed and nothing is paid.
+const UpiApps = registerPlugin<UpiAppsPlugin>('UpiApps', {
+  web: () => (testSwitchOn() ? loadWeb() : new PaymentsUnavailableWeb()),
+  android: loadAndroid,
+});
 
 exposeTestHook('upiApps', () => loadWeb().then((web) => web.testHook));
 

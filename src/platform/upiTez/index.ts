@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
-import { exposeTestHook } from '../testHook';
+import { PaymentsUnavailableWeb } from '../payments';
+import { exposeTestHook, testSwitchOn } from '../testHook';
 import type { UpiTezPlugin, UpiTezService } from './definitions';
 
 export * from './definitions';
@@ -14,7 +15,8 @@ export function isUpiLink(url: string): boolean {
 
 const loadWeb = () => import('./web').then((m) => m.upiTezWeb());
 
-const UpiTez = registerPlugin<UpiTezPlugin>('UpiTez', { web: loadWeb });
+// The scripted channel answers only in the tests; a browser otherwise says the payment needs the app.
+const UpiTez = registerPlugin<UpiTezPlugin>('UpiTez', { web: () => (testSwitchOn() ? loadWeb() : new PaymentsUnavailableWeb()) });
 
 exposeTestHook('upiTez', () => loadWeb().then((web) => web.testHook));
 

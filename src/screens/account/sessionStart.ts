@@ -2,6 +2,7 @@ import { isJsonNumber, jsonValueText, type JsonValue } from '../../api/json';
 import { LOGIN_INCOMPLETE_TEXT, REGISTRATION_INCOMPLETE_TEXT } from '../../controllers/accountControllers';
 import { ClearBids } from '../../controllers/bidListController';
 import { SessionKeySaved, type SessionKeyController } from '../../controllers/sessionKeyController';
+import { sessionStartedWith } from '../../controllers/sessionEnd';
 
 export const LOGIN_SUCCESS_TEXT = 'Login Successful';
 export const REGISTRATION_SUCCESS_TEXT = 'Registration Successful';
@@ -89,6 +90,7 @@ export async function startSession(user: SessionUser | undefined, kind: SessionK
   try {
     await deps.preferences.set('key', jsonValueText(id));
     await deps.secureStore.writeToken(token);
+    sessionStartedWith(token);
     await deps.preferences.set('mobile_number', user?.mobile ?? '-');
   } catch {
     await forgetSession(deps).catch(() => undefined);

@@ -108,6 +108,7 @@ function BulkBidPage({ args, config }: { args: BidScreenArgs; config: BulkScreen
 
   return (
     <BidScreenFrame
+      guard={guard}
       title={config.title}
       marketName={args.marketName}
       testId={config.testId}

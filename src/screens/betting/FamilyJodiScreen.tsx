@@ -116,6 +116,7 @@ function FamilyJodiPage({ args }: { args: BidScreenArgs }) {
 
   return (
     <BidScreenFrame
+      guard={guard}
       title={familyJodiConfig.title}
       marketName={args.marketName}
       testId="family-jodi-screen"

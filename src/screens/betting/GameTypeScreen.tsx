@@ -15,18 +15,15 @@ import { showSnackBar } from '../../ui/snackBar';
 import { mainShellRoute } from '../../ui/routes';
 import { firstTileRoute, gameScreenArgs, planGameTypeTap, splitGameTypes, type GameScreenRoute, type GameTypeScreenArgs } from './gameRouting';
 import { WalletChip } from './machinery/frame';
-import { useOpeningArgs } from './machinery/hooks';
+import { useHomeWithoutArgs, useOpeningArgs } from './machinery/hooks';
 import './GameTypeScreen.css';
 
 /** The game types of one market as picture tiles; a tile opens the bid page of its game. */
 export function GameTypeScreen() {
   const args = useOpeningArgs<GameTypeScreenArgs>();
-  const navigator = useNavigator();
   const market = args?.markets.data[args.marketIndex];
   // Arguments live in memory: a reloaded page has none and goes back home.
-  useEffect(() => {
-    if (market === undefined) navigator.replaceAll(mainShellRoute);
-  }, [market, navigator]);
+  useHomeWithoutArgs(market === undefined);
   if (args === undefined || market === undefined) return <IonPage />;
   return <GameTypePage args={args} market={market} />;
 }

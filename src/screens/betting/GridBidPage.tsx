@@ -186,6 +186,7 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
 
   return (
     <BidScreenFrame
+      guard={guard}
       title={config.title}
       marketName={args.marketName}
       testId={config.testId}

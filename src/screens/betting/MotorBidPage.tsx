@@ -115,6 +115,7 @@ function MotorBidPage({ args, config }: { args: BidScreenArgs; config: MotorScre
 
   return (
     <BidScreenFrame
+      guard={guard}
       title={config.title}
       marketName={args.marketName}
       testId={config.testId}

@@ -102,6 +102,7 @@ function OddEvenPage({ args }: { args: BidScreenArgs }) {
 
   return (
     <BidScreenFrame
+      guard={guard}
       title={oddEvenConfig.title}
       marketName={args.marketName}
       testId={oddEvenConfig.testId}

@@ -159,6 +159,7 @@ function PanaSuggestionPage({ args, config }: { args: BidScreenArgs; config: Pan
 
   return (
     <BidScreenFrame
+      guard={guard}
       title={config.title}
       marketName={args.marketName}
       testId={config.testId}

@@ -1,7 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { preferences } from '../../api/preferences';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, BidListIdle, BidListUpdated, PlaceBids } from '../../controllers/bidListController';
@@ -12,7 +12,6 @@ import type { Market } from '../../models/market';
 import { ActionButton } from '../../ui/ActionButton';
 import { ButtonLoadingIndicator } from '../../ui/ButtonLoadingIndicator';
 import { AppColors } from '../../ui/colors';
-import { useNavigator } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackBar';
 import { mainShellRoute } from '../../ui/routes';
 import { showToast } from '../../ui/toast';
@@ -23,11 +22,14 @@ import {
   CLOSE,
   digitsOnly,
   dropFocus,
+  ListLock,
   OPEN,
   placementResults,
   pointsInput,
   useBidDialogs,
   useBidPlacement,
+  useHomeWithoutArgs,
+  useListChange,
   useOpeningArgs,
   useOpeningSteps,
   useSubmitGuard,
@@ -60,12 +62,9 @@ const inertBlueGrey = '#99AABC';
 /** The half and full sangam page: the entry form alone, or the form above the listed bids. */
 export function SangamScreen() {
   const args = useOpeningArgs<SangamScreenArgs>();
-  const navigator = useNavigator();
   const market = args?.markets.data[args.marketIndex];
   // Arguments live in memory: a reloaded page has none and goes back home.
-  useEffect(() => {
-    if (market === undefined) navigator.replaceAll(mainShellRoute);
-  }, [market, navigator]);
+  useHomeWithoutArgs(market === undefined);
   if (args === undefined || market === undefined) return <IonPage />;
   return <SangamPage args={args} market={market} />;
 }
@@ -104,28 +103,30 @@ function SangamPage({ args, market }: { args: SangamScreenArgs; market: Market }
   const form: FormSetting = { gameCode, gameTypeName: args.gameType.name, marketName: sangamMarketName(market), openSessionClosed };
 
   return (
-    <IonPage className="vk-sangam-page" data-testid="sangam-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={mainShellRoute} />
-          </IonButtons>
-          <IonTitle>{args.gameType.name}</IonTitle>
-          <IonButtons slot="end" className="vk-wallet-slot">
-            <WalletChip />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        {bidList instanceof BidListIdle ? (
-          <div className="vk-sangam-body">
-            <SangamEntryForm setting={form} />
-          </div>
-        ) : bidList instanceof BidListUpdated ? (
-          <PlayBidPanel setting={form} bidList={bidList} marketId={marketId} guard={guard} placement={placement} />
-        ) : null}
-      </IonContent>
-    </IonPage>
+    <ListLock guard={guard}>
+      <IonPage className="vk-sangam-page" data-testid="sangam-screen">
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={mainShellRoute} />
+            </IonButtons>
+            <IonTitle>{args.gameType.name}</IonTitle>
+            <IonButtons slot="end" className="vk-wallet-slot">
+              <WalletChip />
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          {bidList instanceof BidListIdle ? (
+            <div className="vk-sangam-body">
+              <SangamEntryForm setting={form} />
+            </div>
+          ) : bidList instanceof BidListUpdated ? (
+            <PlayBidPanel setting={form} bidList={bidList} marketId={marketId} guard={guard} placement={placement} />
+          ) : null}
+        </IonContent>
+      </IonPage>
+    </ListLock>
   );
 }
 
@@ -251,6 +252,9 @@ function SangamEntryForm(props: { setting: FormSetting; bidList?: BidListUpdated
     if (plan.kind === 'add') setTexts(emptyTexts);
   };
 
+  // Locked while the listed bids are being placed.
+  const add = useListChange(addSangamBid);
+
   const fieldOf = (field: SangamField, label: string) =>
     field === 'pana' ? (
       <BidTextField
@@ -325,7 +329,7 @@ function SangamEntryForm(props: { setting: FormSetting; bidList?: BidListUpdated
         onChange={(text) => setTexts({ ...textsRef.current, points: text })}
       />
       <div data-testid="sangam-add">
-        <ActionButton backgroundColor={AppColors.primary} onPressed={addSangamBid}>
+        <ActionButton backgroundColor={AppColors.primary} onPressed={add.locked ? undefined : add.press}>
           <span className="vk-text-light">Add</span>
         </ActionButton>
       </div>

@@ -154,6 +154,7 @@ function SingleDigitPage({ args }: { args: BidScreenArgs }) {
 
   return (
     <BidScreenFrame
+      guard={guard}
       title={singleDigitConfig.title}
       marketName={args.marketName}
       testId="single-digit-screen"

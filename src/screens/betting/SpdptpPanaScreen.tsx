@@ -143,6 +143,7 @@ function SpdptpPanaPage({ args }: { args: BidScreenArgs }) {
 
   return (
     <BidScreenFrame
+      guard={guard}
       title="SPDPTP Pana"
       marketName={args.marketName}
       testId="spdptp-pana-screen"

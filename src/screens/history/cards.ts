@@ -1,11 +1,13 @@
 import { format } from 'date-fns';
 import { jsonValueText, type JsonValue } from '../../api/json';
+import { amountLabel } from '../../models/amount';
 import type { BidHistoryEntry, TransactionHistoryEntry, WinHistoryEntry } from '../../models/history';
 import { parseIsoDate, type DateTime } from '../../models/read';
 import { amberSmallTextStyle, blackTextStyle, greenTextStyle, redTextStyle } from '../../ui/styles';
 
 const orNull = (text: string | undefined) => text ?? 'null';
-const valueText = (value: JsonValue | undefined) => jsonValueText(value);
+// An amount that is no finite number (1e309) is not shown as money.
+const valueText = (value: JsonValue | undefined) => amountLabel(value, jsonValueText(value));
 
 /**
  * A date-time with the clock time its text gave: a time sent in UTC is shown in UTC, not

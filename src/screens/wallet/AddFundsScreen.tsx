@@ -190,6 +190,7 @@ function AddFundsBody({ inShell }: { inShell: boolean }) {
           showPaymentFailed: () => void dialogs.paymentFailed(),
           showPaymentPending: () => void dialogs.paymentPending(),
           showSomethingWentWrong: () => void dialogs.somethingWentWrong(),
+          showUnavailable: () => void dialogs.paymentUnavailable(),
           clearAmount: () => setAmount(''),
           refreshBalance: () => void profileController.add(new RefreshUserProfile()),
         }),

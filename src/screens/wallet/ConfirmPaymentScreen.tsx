@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { describeError, reportError } from '../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { useController } from '../../controllers/react';
+import { isPaymentUnavailable, PAYMENT_APP_ONLY_TEXT } from '../../platform/payments';
 import { upiApps, UpiRequestError, type UpiApp } from '../../platform/upiApps';
 import { useNavigator } from '../../ui/navigation';
 import { mainShellRoute } from '../../ui/routes';
@@ -32,6 +33,8 @@ function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
   const dialogs = useWalletDialogs();
   const profileController = useController(UserProfileController);
   const [apps, setApps] = useState<UpiApp[] | undefined>(undefined);
+  // This build has no UPI apps to hand the payment to (the browser).
+  const [unavailable, setUnavailable] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -41,8 +44,13 @@ function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
         if (live) setApps(sortUpiApps(found));
       })
       .catch((error: unknown) => {
+        if (!live) return;
+        if (isPaymentUnavailable(error)) {
+          setUnavailable(true);
+          return;
+        }
         reportError(error, 'getInstalledApps');
-        if (live) setApps([]);
+        setApps([]);
       });
     return () => {
       live = false;
@@ -86,6 +94,11 @@ function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
         <div className="vk-confirm-payment__body">
           <div className={`vk-confirm-payment__amount ${blackTextStyle}`} data-testid="payment-amount">{`Rs.${args.amount}`}</div>
           <div className="vk-confirm-payment__label">Pay Using</div>
+          {unavailable && (
+            <div className="vk-confirm-payment__none" data-testid="payment-unavailable">
+              {PAYMENT_APP_ONLY_TEXT}
+            </div>
+          )}
           {apps !== undefined && apps.length === 0 && (
             <div className="vk-confirm-payment__none" data-testid="no-upi-apps">
               No UPI APPLICATION FOUND

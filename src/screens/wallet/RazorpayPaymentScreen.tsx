@@ -5,6 +5,7 @@ import { debugLog, describeError } from '../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { useController } from '../../controllers/react';
 import type { PluginListenerHandle } from '../../platform/listeners';
+import { isPaymentUnavailable } from '../../platform/payments';
 import { razorpay } from '../../platform/razorpay';
 import { useNavigator } from '../../ui/navigation';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -44,7 +45,8 @@ function RazorpayPaymentPage({ args }: { args: RazorpayPaymentArgs }) {
       await razorpay.open(checkoutOptions(args));
     } catch (error) {
       debugLog(`Error: ${describeError(error)}`);
-      showToast('Failed to open Razorpay checkout');
+      if (isPaymentUnavailable(error)) void latest.current.dialogs.paymentUnavailable();
+      else showToast('Failed to open Razorpay checkout');
     }
   };
   const openLatest = useRef(openRazorpayCheckout);

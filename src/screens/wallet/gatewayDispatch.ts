@@ -1,6 +1,7 @@
 import { describeError } from '../../api/log';
 import { PaymentOrderCreated, PaymentOrderFailed, type PaymentOrderState } from '../../controllers/walletControllers';
 import type { PaymentOrder } from '../../models/payment';
+import { isPaymentUnavailable } from '../../platform/payments';
 import { UPI_FAILED } from '../../platform/upiTez';
 import {
   confirmPaymentRoute,
@@ -159,6 +160,8 @@ export interface UpiIntentDeps {
   /** The payment may still complete: points follow if it does. */
   showPaymentPending(): void;
   showSomethingWentWrong(): void;
+  /** This build cannot pay (the browser): nothing was paid. */
+  showUnavailable(): void;
   clearAmount(): void;
   refreshBalance(): void;
 }
@@ -168,9 +171,10 @@ export async function launchUpiIntent(url: string, deps: UpiIntentDeps): Promise
   let result: string | null;
   try {
     result = await deps.launchUpi(url);
-  } catch {
-    // The outcome is unknown, so the amount stays for another try.
-    deps.showSomethingWentWrong();
+  } catch (error) {
+    // The amount stays for another try; a build that cannot pay says so.
+    if (isPaymentUnavailable(error)) deps.showUnavailable();
+    else deps.showSomethingWentWrong();
     return;
   }
   const outcome = upiIntentResult(result);

@@ -57,9 +57,9 @@ export interface ReceiptAnswer {
 
 export type ReceiptPost = (url: string, headers: Record<string, string>, body: string) => Promise<ReceiptAnswer>;
 
-/** A plain POST: the receipt goes out as written, never through the encrypting client. */
+/** A plain POST: the receipt goes out as written, never through the encrypting client, and never to where a redirect points. */
 export const plainPost: ReceiptPost = async (url, headers, body) => {
-  const response = await fetch(url, { method: 'POST', headers, body });
+  const response = await fetch(url, { method: 'POST', headers, body, redirect: 'manual' });
   return { status: response.status, statusText: response.statusText, text: await response.text() };
 };
 

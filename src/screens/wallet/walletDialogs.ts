@@ -1,5 +1,6 @@
 import type { AlertButton } from '@ionic/react';
 import { useMemo } from 'react';
+import { PAYMENT_APP_ONLY_TEXT } from '../../platform/payments';
 import { useNavigator } from '../../ui/navigation';
 import { addFundsRoute } from '../../ui/routes';
 import { useAlertDialog, type DialogOutcome } from '../betting/machinery/dialogs';
@@ -22,6 +23,8 @@ export interface WalletDialogs {
   paymentFailed(options?: { dismissible?: boolean; reason?: string; onOk?: () => void }): Promise<DialogOutcome>;
   paymentPending(): Promise<DialogOutcome>;
   somethingWentWrong(): Promise<DialogOutcome>;
+  /** The payment service is not in this build (the browser): nothing was paid. */
+  paymentUnavailable(): Promise<DialogOutcome>;
   externalWallet(walletName: string): Promise<DialogOutcome>;
   insufficientBalance(): Promise<DialogOutcome>;
   withdrawDisabled(): Promise<DialogOutcome>;
@@ -76,6 +79,13 @@ export function useWalletDialogs(): WalletDialogs {
           cssClass: 'vk-wallet-dialog',
           buttons: [textOk()],
           htmlAttributes: { 'data-testid': 'something-went-wrong-dialog' },
+        }),
+      paymentUnavailable: () =>
+        show({
+          message: PAYMENT_APP_ONLY_TEXT,
+          cssClass: 'vk-wallet-dialog',
+          buttons: [textOk()],
+          htmlAttributes: { 'data-testid': 'payment-unavailable-dialog' },
         }),
       externalWallet: (walletName) =>
         show({

@@ -37,3 +37,13 @@ describe('answers marked as JSON', () => {
     expect(isJsonContentType(contentType)).toBe(json);
   });
 });
+
+describe('redirects', () => {
+  it.each([301, 302, 307, 308])('a %i is refused as a transport failure and never followed', async (status) => {
+    await h.signIn();
+    h.stub.override({ endpoint: 'PLACE_BID_NEW_API', redirect: status, times: 1 });
+    const sent = new ApiClient().post(ApiEndpoints.PLACE_BID_NEW_API, { userId: '101', data: [] }, { Authorization: 'token' });
+    await expect(sent).rejects.toMatchObject({ name: 'ApiRedirectError', status, message: 'The server sent the request to another address, which the app does not follow. Please try again later.' });
+    expect(h.stub.caught()).toEqual([]);
+  });
+});

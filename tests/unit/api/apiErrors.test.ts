@@ -29,6 +29,19 @@ describe('errorMessages', () => {
     expect(errorMessages(parseJson(json))).toEqual(expected);
   });
 
+  const unreadable = ['The server sent an answer the app could not read. Please try again.'];
+  it.each<[string, unknown, string[]]>([
+    ['a proxy\'s error page', '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head><body><h1>500</h1></body></html>', unreadable],
+    ['a bare page without a doctype', '<html><body>502 Bad Gateway</body></html>', unreadable],
+    ['a piece of markup', 'Bad Gateway<br/>nginx', unreadable],
+    ['a page in "message"', { status: false, message: '<center><h1>503 Service Unavailable</h1></center>' }, unreadable],
+    ['a page item among readable ones', { errors: [{ msg: '<p>x</p>' }, { msg: 'Amount too low' }] }, ['Amount too low']],
+    ['a short text with a comparison', 'Points must be < 10000 and > 10', ['Points must be < 10000 and > 10']],
+    ['a plain short text', 'Service Unavailable', ['Service Unavailable']],
+  ])('markup: %s', (_name, body, expected) => {
+    expect(errorMessages(body)).toEqual(expected);
+  });
+
   it('does not read inherited keys', () => {
     const body = Object.create({ message: 'inherited' }) as Record<string, unknown>;
     expect(errorMessages(body)).toEqual(fallback);

@@ -320,7 +320,9 @@ describe('ProfileUpdateController', () => {
     ['an id with path characters', '10/1?x#y', '/app/user/edit-profile/10%2F1%3Fx%23y'],
     ['no stored id', null, '/app/user/edit-profile/null'],
   ])('keeps %s inside one path segment', async (_name, id, path) => {
+    await h.signIn();
     if (id !== null) await h.prefs.set('key', id);
+    else await h.prefs.remove('key');
     await new ProfileUpdateController().add(new UpdateProfile('A'));
     expect(last('EDIT_PROFILE_API').path).toBe(path);
   });

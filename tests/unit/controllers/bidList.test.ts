@@ -20,6 +20,7 @@ import {
 import { BidEntry } from '../../../src/models/bid';
 import { network } from '../../../src/platform/network';
 import { startHarness, type Harness } from '../support/harness';
+import type { OverrideSpec } from '../../../stub-backend/server';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -330,7 +331,7 @@ describe('bid requests against the server', () => {
     return (controller.state as BidsPlaced).result;
   }
 
-  it.each([
+  it.each<[string, Omit<OverrideSpec, 'endpoint'>, Result<true>]>([
     ['status true on any HTTP status', { status: 500, body: { status: true } }, success(true)],
     ['the server error texts', { status: 200, body: { status: false, errors: [{ msg: 'A' }, { msg: 'B' }] } }, failure(ApiFailure.other('A\nB'))],
     ['a refusal with another status', { status: 422, body: { status: false, message: 'Insufficient balance' } }, failure(ApiFailure.other('Insufficient balance'))],
@@ -341,9 +342,15 @@ describe('bid requests against the server', () => {
     ['an answer that does not decrypt as unconfirmed', { garble: true }, UNCONFIRMED],
     ['a status the client refuses as unconfirmed', { status: 800, body: {} }, UNCONFIRMED],
     ['a connection closed after the bids were taken as unconfirmed', { drop: true }, UNCONFIRMED],
+    ['a "yes" in the clear as unconfirmed', { status: 200, body: { status: true }, plain: true }, UNCONFIRMED],
+    ['a refusal in the clear by its text', { status: 422, body: { status: false, message: 'Market closed' }, plain: true }, failure(ApiFailure.other('Market closed'))],
+    ...[301, 302, 307, 308].map((redirect): [string, Omit<OverrideSpec, 'endpoint'>, Result<true>] => [`a ${redirect} redirect as unconfirmed`, { redirect }, UNCONFIRMED]),
+    ['a 401 as the session\'s end', { status: 401, body: { status: false, message: 'Unauthenticated.' } }, failure(ApiFailure.sessionEnded)],
   ])('placing reads %s', async (_name, override, expected) => {
     h.stub.override({ endpoint: 'PLACE_BID_NEW_API', ...override });
     expect(await place(new PlaceBids('7', [entry]))).toEqual(expected);
+    // A refused session's token is never used again: the next case starts a new one.
+    if (override.status === 401) signedIn = await h.signIn();
   });
 
   it.each<[string, () => () => Promise<void>, string]>([
@@ -399,20 +406,24 @@ describe('bid requests against the server', () => {
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
   });
 
-  it('sends JSON null and an empty token when nobody is signed in', async () => {
+  it('sends JSON null without a stored user id, and nothing without a session token', async () => {
     await h.prefs.remove('key');
-    await h.secure.remove('api_token');
     try {
       await place(new PlaceBids('7', [entry]));
       await new BidRepository().loadSuggestedNumbers('sd');
+      const [placed] = h.stub.requests({ endpoint: 'PLACE_BID_NEW_API' });
+      const [suggested] = h.stub.requests({ endpoint: 'GET_SUGGESTION_API' });
+      expect(placed.body).toEqual({ userId: null, data: [entry.toJson()] });
+      expect(suggested.body).toEqual({ userid: null, type: 'sd', q: '' });
+      h.stub.clearRequests();
+      await h.secure.remove('api_token');
+      const result = await place(new PlaceBids('7', [entry]));
+      expect(result).toEqual(failure(ApiFailure.sessionEnded));
+      expect(h.stub.requests()).toEqual([]);
     } finally {
       await h.prefs.set('key', signedIn.userId);
       await h.secure.set('api_token', signedIn.token);
     }
-    const [placed] = h.stub.requests({ endpoint: 'PLACE_BID_NEW_API' });
-    const [suggested] = h.stub.requests({ endpoint: 'GET_SUGGESTION_API' });
-    expect([placed.body, placed.headers.authorization]).toEqual([{ userId: null, data: [entry.toJson()] }, '']);
-    expect([suggested.body, suggested.headers.authorization]).toEqual([{ userid: null, type: 'sd', q: '' }, '']);
   });
 
   it('asks for suggestions with an empty query as a map and reads each numbers value as text', async () => {

@@ -179,16 +179,15 @@ describe('what each request sends', () => {
     expect(sent[0].doubleEncoded).toBe(want.jsonText);
   });
 
-  it('sends the user id text "null" and an empty Authorization when signed out', async () => {
+  it('sends the user id text "null" without a stored id, and nothing at all without a session', async () => {
+    await h.prefs.remove('key');
+    for (const name of names) await observe(probes[name]);
+    for (const name of names) expect(h.stub.requests({ endpoint: probes[name].endpoint })[0].body).toEqual(expected('null')[name].body);
+    h.stub.clearRequests();
     await h.signOut();
     try {
       for (const name of names) await observe(probes[name]);
-      for (const name of names) {
-        const [sent] = h.stub.requests({ endpoint: probes[name].endpoint });
-        expect(sent.body).toEqual(expected('null')[name].body);
-        expect(sent.headers.authorization).toBe('');
-        expect(sent.encrypted).toBe(false);
-      }
+      expect(h.stub.requests()).toEqual([]);
     } finally {
       ({ userId, token } = await h.signIn());
     }

@@ -204,20 +204,18 @@ describe('what each request sends', () => {
     expect(h.stub.requests({ endpoint: 'MARKET_API' })[0].path).toMatch(/\/koshu$/);
   });
 
-  it('sends the user id text "null" and an empty Authorization when signed out', async () => {
+  it('signed out, sends only the pop banner (it carries no session), with the user id text "null"', async () => {
     await h.signOut();
     try {
       const markets = new MarketListController();
       await markets.fetchMarkets('null');
       await new PopBannerController().add(new FetchPopBanner());
       await new SettingsController().fetchSettings();
-      expect(h.stub.requests({ endpoint: 'MARKET_API' })[0].body).toEqual({ userid: 'null' });
+      expect(h.stub.requests({ endpoint: 'MARKET_API' })).toEqual([]);
+      expect(h.stub.requests({ endpoint: 'SETTING_API' })).toEqual([]);
       const [pop] = h.stub.requests({ endpoint: 'POP_BANNER_API' });
       expect(pop.body).toEqual({ userid: 'null' });
       expect(pop.headers.authorization).toBeUndefined();
-      const [settings] = h.stub.requests({ endpoint: 'SETTING_API' });
-      expect(settings.headers.authorization).toBe('');
-      expect(settings.encrypted).toBe(false);
     } finally {
       ({ userId, token } = await h.signIn());
     }

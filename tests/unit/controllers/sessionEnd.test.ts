@@ -24,9 +24,12 @@ describe('a signed-in call answered 401', () => {
     const { token } = await h.signIn();
     h.stub.forgetSessions();
     await Promise.all([new MarketListController().fetchMarkets('101'), new SettingsController().fetchSettings(), new MarketListController().fetchMarkets('101')]);
-    await new SettingsController().fetchSettings();
-    expect(h.stub.requests().filter((r) => r.status === 401).length).toBeGreaterThanOrEqual(4);
+    expect(h.stub.requests().filter((r) => r.status === 401).length).toBe(3);
     expect(rejections).toEqual([{ token, message: 'Unauthorized' }]);
+    // From the first refusal on, nothing more goes out under that session, stored or not.
+    h.stub.clearRequests();
+    await new SettingsController().fetchSettings();
+    expect(h.stub.requests()).toEqual([]);
   });
 
   it.each([
@@ -46,18 +49,20 @@ describe('a signed-in call answered 401', () => {
     expect(rejections).toEqual([]);
   });
 
-  it('without a stored token there is no session to end', async () => {
+  it('without a stored token a signed-in call is not sent, and there is no session to end', async () => {
     await h.signOut();
+    h.stub.clearRequests();
     await new SettingsController().fetchSettings();
-    expect(h.stub.requests({ endpoint: 'SETTING_API' }).at(-1)?.status).toBe(401);
+    expect(h.stub.requests()).toEqual([]);
     expect(rejections).toEqual([]);
   });
 
-  it('after logout, refusals of calls that still carry the token end nothing', async () => {
+  it('after logout, calls that still carry the token are not sent and end nothing', async () => {
     const { token } = await h.signIn();
     await new LogoutController().logout(token);
+    h.stub.clearRequests();
     await new SettingsController().fetchSettings();
-    expect(h.stub.requests({ endpoint: 'SETTING_API' }).at(-1)?.status).toBe(401);
+    expect(h.stub.requests()).toEqual([]);
     expect(rejections).toEqual([]);
   });
 });

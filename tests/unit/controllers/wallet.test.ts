@@ -222,7 +222,8 @@ describe('WithdrawController', () => {
   it.each([
     ['201 from the server', '500', undefined, WITHDRAWAL_SUBMITTED_TEXT, false],
     ['200 without a status key', '100', { status: 200, body: { msg: 'queued' } }, WITHDRAWAL_SUBMITTED_TEXT, false],
-    ['a JSON answer sent as plain text', '100', { status: 200, raw: '{"status":true}' }, WITHDRAWAL_SUBMITTED_TEXT, false],
+    // A "yes" in the clear to a sealed request is nobody's word.
+    ['a JSON answer sent as plain text', '100', { status: 200, raw: '{"status":true}' }, UNCONFIRMED_WITHDRAWAL, true],
     ['a plain-text answer that is not JSON', '100', { status: 200, raw: '<html>502 Bad Gateway</html>' }, UNCONFIRMED_WITHDRAWAL, true],
     ['an answer that does not decrypt', '100', { garble: true }, UNCONFIRMED_WITHDRAWAL, true],
     ['a connection closed after the request was taken', '100', { drop: true }, UNCONFIRMED_WITHDRAWAL, true],

@@ -1,4 +1,5 @@
 import { jsonValueText } from '../../../api/json';
+import { amountLabel } from '../../../models/amount';
 import type { AppSettings } from '../../../models/market';
 import { UserProfileLoaded, type UserProfileState } from '../../../controllers/accountControllers';
 
@@ -7,10 +8,12 @@ import { UserProfileLoaded, type UserProfileState } from '../../../controllers/a
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 const wholeText = /^[+-]?\d+$/;
 
-/** A decimal text as a number; undefined when it is not one. */
+/** A decimal text as a finite number; undefined when it is not one (400 digits are no balance). */
 export function readDecimal(text: string): number | undefined {
   const t = text.trim();
-  return decimalText.test(t) ? Number(t) : undefined;
+  if (!decimalText.test(t)) return undefined;
+  const value = Number(t);
+  return Number.isFinite(value) ? value : undefined;
 }
 
 /** The whole-number part (cut toward zero) of a decimal text. */
@@ -25,11 +28,13 @@ export function readWhole(text: string): number | undefined {
   return wholeText.test(t) ? Number(t) : undefined;
 }
 
-/** The profile's balance as text: "0" when the profile, its data or the balance is absent. */
+/**
+ * The profile's balance as text: "0" when the profile, its data or the balance is absent, "--"
+ * when it is no finite number (which then covers nothing).
+ */
 export function balanceText(profile: UserProfileState): string {
   if (!(profile instanceof UserProfileLoaded)) return '0';
-  const balance = profile.profile.data?.balance;
-  return balance === undefined || balance === null ? '0' : jsonValueText(balance);
+  return amountLabel(profile.profile.data?.balance, '0');
 }
 
 /**

@@ -3,6 +3,7 @@ import { LoadFailedView } from '../../../ui/LoadStatus';
 import { classNames } from '../../../ui/styles';
 import { pointsInput } from './amounts';
 import type { BidSession } from './hooks';
+import { useListChange } from './listLock';
 import { CLOSE, OPEN } from './session';
 import './machinery.css';
 
@@ -80,11 +81,12 @@ export function PointsGrid(props: PointsGridProps) {
   );
 }
 
-/** "Add Bids", shown only while the settings (and so the minimums) are held. */
+/** "Add Bids", shown only while the settings (and so the minimums) are held; locked while placing. */
 export function AddBidsButton(props: { visible: boolean; onPress(): void }) {
+  const change = useListChange(props.onPress);
   if (!props.visible) return <div className="vk-add-bids-space" />;
   return (
-    <button type="button" className="vk-add-bids" data-testid="add-bids" onClick={props.onPress}>
+    <button type="button" className={classNames('vk-add-bids', change.locked && 'vk-list-locked')} disabled={change.locked} data-testid="add-bids" onClick={change.press}>
       Add Bids
     </button>
   );

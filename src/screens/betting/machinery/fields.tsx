@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { ButtonLoadingIndicator } from '../../../ui/ButtonLoadingIndicator';
 import { classNames } from '../../../ui/styles';
+import { useListChange } from './listLock';
 import './fields.css';
 
 export interface BidTextFieldProps {
@@ -54,10 +55,20 @@ export function BidTextField(props: BidTextFieldProps) {
   );
 }
 
-/** A full-width crimson button of the bid pages ("Add Bid", "Generate"), with an icon before the label if given. */
+/**
+ * A full-width crimson button of the bid pages ("Add Bid", "Generate"), with an icon before the
+ * label if given. Each one changes the list, so it is locked while a placing is on its way.
+ */
 export function BidWideButton(props: { label: string; onPress(): void; testId: string; busy?: boolean; icon?: string }) {
+  const change = useListChange(props.onPress);
   return (
-    <button type="button" className="vk-bid-wide-button" data-testid={props.testId} onClick={props.onPress}>
+    <button
+      type="button"
+      className={classNames('vk-bid-wide-button', change.locked && 'vk-list-locked')}
+      disabled={change.locked}
+      data-testid={props.testId}
+      onClick={change.press}
+    >
       {props.busy ? (
         <ButtonLoadingIndicator />
       ) : (

@@ -5,7 +5,9 @@ import { UserProfileController } from '../../../controllers/accountControllers';
 import { useController, useControllerState } from '../../../controllers/react';
 import { mainShellRoute } from '../../../ui/routes';
 import { classNames } from '../../../ui/styles';
+import type { SubmitGuard } from './hooks';
 import { walletBalanceLabel } from './labels';
+import { ListLock } from './listLock';
 import './machinery.css';
 
 /** Today as the bid pages show it, e.g. "Monday,05 January 2026". */
@@ -36,6 +38,8 @@ export interface BidScreenFrameProps {
   dateBox?: 'black' | 'primary';
   /** The bottom bar. */
   footer?: ReactNode;
+  /** The page's placing guard: while it is active the list's controls are locked. */
+  guard: SubmitGuard;
   children?: ReactNode;
 }
 
@@ -43,33 +47,35 @@ export interface BidScreenFrameProps {
 export function BidScreenFrame(props: BidScreenFrameProps) {
   const { showWallet = true } = props;
   return (
-    <IonPage className="vk-bid-page" data-testid={props.testId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={mainShellRoute} />
-          </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
-          {showWallet && (
-            <IonButtons slot="end" className="vk-wallet-slot">
-              <WalletChip />
+    <ListLock guard={props.guard}>
+      <IonPage className="vk-bid-page" data-testid={props.testId}>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={mainShellRoute} />
             </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <div className="vk-bid-body">
-          <div className="vk-market-line vk-serif-primary" data-testid="market-name">
-            {props.marketName}
+            <IonTitle>{props.title}</IonTitle>
+            {showWallet && (
+              <IonButtons slot="end" className="vk-wallet-slot">
+                <WalletChip />
+              </IonButtons>
+            )}
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <div className="vk-bid-body">
+            <div className="vk-market-line vk-serif-primary" data-testid="market-name">
+              {props.marketName}
+            </div>
+            <div className="vk-bid-label">Date</div>
+            <div className={classNames('vk-date-box', props.dateBox === 'primary' && 'vk-date-box--primary')} data-testid="bid-date">
+              {bidDateText(new Date())}
+            </div>
+            {props.children}
           </div>
-          <div className="vk-bid-label">Date</div>
-          <div className={classNames('vk-date-box', props.dateBox === 'primary' && 'vk-date-box--primary')} data-testid="bid-date">
-            {bidDateText(new Date())}
-          </div>
-          {props.children}
-        </div>
-      </IonContent>
-      {props.footer !== undefined && <IonFooter className="vk-bid-footer">{props.footer}</IonFooter>}
-    </IonPage>
+        </IonContent>
+        {props.footer !== undefined && <IonFooter className="vk-bid-footer">{props.footer}</IonFooter>}
+      </IonPage>
+    </ListLock>
   );
 }

@@ -1,5 +1,6 @@
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useHistory } from 'react-router-dom';
 import { failureMessage } from '../../../api/apiFailure';
 import { debugLog } from '../../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../../controllers/accountControllers';
@@ -24,15 +25,23 @@ export function useOpeningArgs<T>(): T | undefined {
 }
 
 /**
- * The bid page's arguments. A page reloaded in the browser has lost them (they live in memory),
- * so it goes back to home rather than bet on an unknown market.
+ * A page without its arguments (reloaded in the browser: they live in memory) goes home, but only
+ * while it is the page shown at its own address: once the session has ended, sign-in is in front
+ * and stays there.
  */
+export function useHomeWithoutArgs(lost: boolean): void {
+  const navigator = useNavigator();
+  const history = useHistory();
+  const [ownPath] = useState(() => history.location.pathname);
+  useEffect(() => {
+    if (lost && history.location.pathname === ownPath) navigator.replaceAll(mainShellRoute);
+  }, [lost, navigator, history, ownPath]);
+}
+
+/** The bid page's arguments; without them it goes home rather than bet on an unknown market. */
 export function useBidScreenArgs(): BidScreenArgs | undefined {
   const args = useOpeningArgs<BidScreenArgs>();
-  const navigator = useNavigator();
-  useEffect(() => {
-    if (args === undefined) navigator.replaceAll(mainShellRoute);
-  }, [args, navigator]);
+  useHomeWithoutArgs(args === undefined);
   return args;
 }
 
@@ -201,6 +210,8 @@ export function useBidPlacement(options: PlacementOptions): BidPlacement {
     const dialogs = latest.current.dialogs ?? ownDialogs;
     const here = shown.current;
     guard.end();
+    // Refused with the session: nothing was placed, and the session's end is shown by itself.
+    if (!state.result.ok && state.result.failure.kind === 'sessionEnded') return;
     // A placing whose outcome is unknown may have taken the points: the wallet shows what it holds.
     const unconfirmed = !state.result.ok && state.result.failure.kind === 'unconfirmed';
     if (rule.refreshProfile || unconfirmed || !here) void profile.add(new RefreshUserProfile());

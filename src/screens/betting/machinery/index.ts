@@ -10,6 +10,7 @@ export * from './generatedList';
 export * from './grid';
 export * from './hooks';
 export * from './labels';
+export * from './listLock';
 export * from './motor';
 export * from './placementResults';
 export * from './session';

@@ -5,6 +5,7 @@ import { BidListController, BidListUpdated, DeleteBid, type BidListState, type B
 import { useController } from '../../../controllers/react';
 import { classNames } from '../../../ui/styles';
 import { describeBidState } from './labels';
+import { useListChange } from './listLock';
 import './machinery.css';
 
 /** The delete action of a row: the list controller removes it and publishes the rest. */
@@ -47,6 +48,22 @@ interface RowsTableProps {
   plain?: boolean;
 }
 
+function DeleteButton(props: { index: number; onDelete(index: number): void }) {
+  const change = useListChange(() => props.onDelete(props.index));
+  return (
+    <button
+      type="button"
+      className={classNames('vk-bid-delete', change.locked && 'vk-list-locked')}
+      aria-label="Delete"
+      disabled={change.locked}
+      data-testid={`delete-bid-${props.index}`}
+      onClick={change.press}
+    >
+      <IonIcon icon={trash} />
+    </button>
+  );
+}
+
 function RowsTable(props: RowsTableProps) {
   return (
     <table
@@ -73,9 +90,7 @@ function RowsTable(props: RowsTableProps) {
               <td key={c.header}>{props.sessionChip && c === sessionColumn ? <span className="vk-session-chip">{c.cell(row)}</span> : c.cell(row)}</td>
             ))}
             <td>
-              <button type="button" className="vk-bid-delete" aria-label="Delete" data-testid={`delete-bid-${index}`} onClick={() => props.onDelete(index)}>
-                <IonIcon icon={trash} />
-              </button>
+              <DeleteButton index={index} onDelete={props.onDelete} />
             </td>
           </tr>
         ))}

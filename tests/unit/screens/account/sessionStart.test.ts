@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { JsonNumber } from '../../../../src/api/json';
 import { LOGIN_INCOMPLETE_TEXT, REGISTRATION_INCOMPLETE_TEXT } from '../../../../src/controllers/accountControllers';
 import { ClearBids } from '../../../../src/controllers/bidListController';
+import { giveUpToken, sessionEnded } from '../../../../src/controllers/sessionEnd';
 import { SessionKeyFailed, SessionKeySaved } from '../../../../src/controllers/sessionKeyController';
 import { memoryStore } from '../../../../src/platform/preferencesStore';
 import {
@@ -84,6 +85,13 @@ describe('startSession', () => {
       `wait ${SHELL_DELAY_MS}`,
       'openShell',
     ]);
+  });
+
+  it('a server that hands out an ended session\'s token again starts that session afresh', async () => {
+    giveUpToken('tok-1');
+    expect(sessionEnded('tok-1')).toBe(true);
+    await startSession(user, 'login', sessionStartWorld().deps);
+    expect(sessionEnded('tok-1')).toBe(false);
   });
 
   it('stores the answer number, "-" when the answer has none, and a text id as it is', async () => {

@@ -184,6 +184,7 @@ describe('transaction tile', () => {
     ['message and points', '"message":"Added via UPI","points":500', 'Added via UPI ₹ 500'],
     ['no message', '"points":"20"', ' ₹ 20'],
     ['no points', '"message":"Bid"', 'Bid ₹ null'],
+    ['points that are no finite number', '"message":"Bid","points":1e309', 'Bid ₹ --'],
   ])('detail: %s', (_case, fields, detail) => {
     expect(transactionHistoryTile(transaction(fields)).detail).toBe(detail);
   });

@@ -8,6 +8,8 @@ import { homeNoticeText } from '../../../../src/screens/home/homeTexts';
 import { initialShellView, selectShellTab, type ShellControl, type ShellView } from '../../../../src/screens/home/shellTabs';
 import { apkUpdateLink, shouldOfferUpdate } from '../../../../src/screens/home/updatePrompt';
 import { homeWalletBalanceLabel } from '../../../../src/screens/home/walletLabel';
+import { balanceCoversDecimal, balanceCoversWhole, balanceText } from '../../../../src/screens/betting/machinery/amounts';
+import { walletBalanceLabel } from '../../../../src/screens/betting/machinery/labels';
 
 const profile = (data: string, updateAvailable = false) =>
   new UserProfileLoaded(UserProfileResponse.fromJson(objectFromJsonText(`{"status":true,"data":${data}}`)), updateAvailable);
@@ -21,8 +23,20 @@ describe('wallet chip balance', () => {
     ['no balance', profile('{"name":"A"}'), '0'],
     ['a null balance', profile('{"balance":null}'), '0'],
     ['no profile yet', new UserProfileInitial(), '0'],
+    ['a number too large for any wallet', profile('{"balance":1e309}'), '--'],
+    ['four hundred digits', profile(`{"balance":"${'9'.repeat(400)}"}`), '--'],
+    ['a text that is no number', profile('{"balance":"lots"}'), '--'],
+    ['a list', profile('{"balance":[5000]}'), '--'],
+    ['an exponent that stays finite', profile('{"balance":5e3}'), '5e3'],
   ])('%s', (_case, state, label) => {
     expect(homeWalletBalanceLabel(state)).toBe(label);
+    expect(walletBalanceLabel(state)).toBe(label);
+  });
+
+  it.each(['1e309', '9'.repeat(400)])('a balance of %s covers no bid', (balance) => {
+    const state = profile(`{"balance":"${balance}"}`);
+    expect(balanceCoversWhole(balanceText(state), 10)).toBe(false);
+    expect(balanceCoversDecimal(balanceText(state), '10')).toBe(false);
   });
 });
 

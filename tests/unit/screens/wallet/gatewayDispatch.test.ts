@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { PaymentUnavailableError } from '../../../../src/platform/payments';
 import { PaymentOrderCreated, PaymentOrderFailed, PaymentOrderInitial, PaymentOrderLoading, type PaymentOrderState } from '../../../../src/controllers/walletControllers';
 import { PaymentOrder, PaymentOrderResponse } from '../../../../src/models/payment';
 import { objectFromJsonText } from '../../../../src/models/read';
@@ -129,6 +130,7 @@ describe('UPI intent outcome', () => {
       showPaymentFailed: () => seen.push('failed'),
       showPaymentPending: () => seen.push('pending'),
       showSomethingWentWrong: () => seen.push('somethingWentWrong'),
+      showUnavailable: () => seen.push('unavailable'),
       clearAmount: () => seen.push('cleared'),
       refreshBalance: () => seen.push('refreshed'),
     };
@@ -149,6 +151,7 @@ describe('UPI intent outcome', () => {
     ['a UPI app\'s response that says SUBMITTED', async () => 'txnId=T1&Status=SUBMITTED', ['pending', 'refreshed']],
     ['a text that merely holds the word success', async () => 'not success', ['pending', 'refreshed']],
     ['a channel error keeps the amount', async () => Promise.reject(new Error('No handler')), ['somethingWentWrong']],
+    ['a build that cannot pay says so and keeps the amount', async () => Promise.reject(new PaymentUnavailableError()), ['unavailable']],
   ])('%s', async (_name, result, seen) => {
     const intent = intentDeps(result);
     await launchUpiIntent('upi://pay?pa=a@b', intent.deps);
