@@ -151,6 +151,27 @@ describe('sign-in', () => {
     await context.close();
   });
 
+  it('a number typed or pasted with its country code or a leading 0 keeps its ten digits and signs in that number', async () => {
+    const { context, page } = await openApp(browser);
+    await page.waitForURL(/\/login$/);
+    const field = mobileField(page);
+    await field.pressSequentially('+91 98765 43210');
+    expect(await field.inputValue()).toBe(KNOWN.mobile);
+    await field.fill('');
+    await field.pressSequentially('09876543210');
+    expect(await field.inputValue()).toBe(KNOWN.mobile);
+
+    // Pasted in one piece, as the clipboard gives it.
+    await field.fill('');
+    await field.focus();
+    await page.keyboard.insertText('+91 9876543210');
+    expect(await field.inputValue()).toBe(KNOWN.mobile);
+    await page.getByTestId('login-button').click();
+    await page.waitForURL(/\/mpin$/);
+    expect((await requests('CHECK_USER_EXIST_API')).map((r) => r.body)).toEqual([{ mobile: KNOWN.mobile }]);
+    await context.close();
+  });
+
   it('a wrong M-PIN shows the server text, keeps the boxes and lets the player retry', async () => {
     const { context, page } = await openApp(browser);
     await enterMobile(page, KNOWN.mobile);
