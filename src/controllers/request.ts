@@ -1,6 +1,6 @@
-import { apiClient, ApiClient, requireConnection, type ApiAnswer, type RequestBody } from '../api/apiClient';
+import { apiClient, ApiClient, ApiTransportError, requireConnection, type ApiAnswer, type RequestBody } from '../api/apiClient';
 import { errorText, logApiError } from '../api/apiErrors';
-import { markNotSent, UnexpectedAnswerError, type ConfirmedAction } from '../api/apiFailure';
+import { ApiFailure, failureMessage, markNotSent, RequestNotSentError, UnexpectedAnswerError, type ConfirmedAction } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, toJsonText, type JsonObject, type JsonValue } from '../api/json';
 import { reportError } from '../api/log';
 import { SecureStore } from '../api/payloadCipher';
@@ -112,6 +112,17 @@ export async function sendRequest(request: RequestSpec | (() => Promise<RequestS
   if (answer.status === 401 && sessionToken !== undefined) reportSessionRejected(sessionToken, answer.data);
   if (spec.action !== undefined && answer.undecrypted) throw new UndecryptedAnswerError();
   return replyOf(answer, spec.url);
+}
+
+/**
+ * The text of a confirmed action that ended without a readable answer: that it may have been done
+ * when the request may have reached the server; when it never left, the clearer text its error
+ * carries (no connection, encryption refused), else the action's own general text.
+ */
+export function unansweredActionText(action: ConfirmedAction, error: unknown, general: string): string {
+  const failure = ApiFailure.ofAction(action, error);
+  if (failure.kind === 'unconfirmed' || error instanceof RequestNotSentError || error instanceof ApiTransportError) return failureMessage(failure);
+  return general;
 }
 
 export class BodyReadError extends UnexpectedAnswerError {

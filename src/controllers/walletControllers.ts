@@ -1,12 +1,11 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
-import { ApiTransportError } from '../api/apiClient';
-import { ApiFailure, failure, failureMessage, RequestNotSentError, success, type Result } from '../api/apiFailure';
+import { ApiFailure, failure, failureMessage, success, type Result } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, parseJson, type JsonObject, type JsonValue } from '../api/json';
 import { InstructionListResponse } from '../models/history';
 import { DepositAmountListResponse, PaymentOrderResponse } from '../models/payment';
 import { BankCheckResult, BankDetails } from '../models/user';
 import { Controller, EventController, State } from './kernel';
-import { asObject, asText, BodyReadError, errorText, isTrue, logReply, pathSegment, runOperation, sendRequest, session, statusRule, textOr, type Reply } from './request';
+import { asObject, asText, BodyReadError, errorText, isTrue, logReply, pathSegment, runOperation, sendRequest, session, statusRule, textOr, unansweredActionText, type Reply } from './request';
 import { SessionScope } from './sessionScope';
 
 /** The player's text for an error that ended a request (never a serialised error object). */
@@ -238,15 +237,6 @@ export type TextResult<T> = { readonly ok: true; readonly value: T } | { readonl
 
 export const ACCOUNT_REQUEST_FAILED_TEXT = 'Something Went Wrong..';
 
-/**
- * A save that may have reached the server says so; one that never left keeps the general text,
- * or the clearer one its error carries (no connection, encryption refused).
- */
-function accountFailureText(error: unknown): string {
-  const failure = ApiFailure.ofAction('saveAccount', error);
-  if (failure.kind === 'unconfirmed' || error instanceof RequestNotSentError || error instanceof ApiTransportError) return failureMessage(failure);
-  return ACCOUNT_REQUEST_FAILED_TEXT;
-}
 
 /** An answer sent as text that should hold JSON; text that does not decode is an unreadable answer. */
 function decodedText(text: string): JsonValue {
@@ -321,7 +311,7 @@ export class WithdrawRepository {
       if (reply.status === 200 && !refused) return { ok: true, value: true };
       return { ok: false, message: errorText(reply.body) };
     } catch (error) {
-      return { ok: false, message: accountFailureText(error) };
+      return { ok: false, message: unansweredActionText('saveAccount', error, ACCOUNT_REQUEST_FAILED_TEXT) };
     }
   }
 }
