@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
-import { ApiFailure, failure, failureMessage, success, type Result } from '../api/apiFailure';
+import { ApiFailure, failure, failureMessage, success, UNEXPECTED_ANSWER_TEXT, type Result } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, parseJson, type JsonObject, type JsonValue } from '../api/json';
 import { InstructionListResponse } from '../models/history';
 import { DepositAmountListResponse, PaymentOrderResponse } from '../models/payment';
@@ -61,12 +61,17 @@ export class PaymentOrderController extends EventController<PaymentOrderState, C
           action: 'paymentOrder',
         }),
         answer: (r) => {
-          // Only 201 creates an order; anything else returns the page to its start.
-          if (r.status !== 201) return new PaymentOrderInitial();
           // The record decides: `success` (or `status`) and `message` (or `msg`).
-          const order = PaymentOrderResponse.fromJson(asObject(r.body));
-          if (order.success === true) return new PaymentOrderCreated(order);
-          return new PaymentOrderFailed(order.message ?? errorText(r.body));
+          if (r.status === 201) {
+            const order = PaymentOrderResponse.fromJson(asObject(r.body));
+            if (order.success === true) return new PaymentOrderCreated(order);
+            return new PaymentOrderFailed(order.message ?? errorText(r.body));
+          }
+          // Only 201 creates an order, and the page must say why nothing opened. An answer that
+          // still claims an order leaves it unknown; any other made none, so the player may try again.
+          logReply(r);
+          if (isJsonObject(r.body) && PaymentOrderResponse.fromJson(r.body).success === true) return new PaymentOrderFailed(failureMessage(ApiFailure.unconfirmed('paymentOrder')));
+          return new PaymentOrderFailed(errorText(r.body));
         },
         // The page must say why nothing opened: the clear text when the request never left, else
         // that the order may exist.
@@ -275,7 +280,11 @@ export class WithdrawRepository {
     }
   }
 
-  /** The saved payout account; the HTTP status is not tested. */
+  /**
+   * The saved payout account: `status` true gives it, whatever the HTTP status; the server's own
+   * refusal (`status` false, below 500) means none is saved, so empty details. Anything else (no
+   * answer, an answer that does not read, a server error) is a failure: the account is unknown.
+   */
   async loadBankDetails(): Promise<Result<BankDetails>> {
     try {
       const reply = await sendRequest({
@@ -284,10 +293,15 @@ export class WithdrawRepository {
         headers: ['A'],
         body: {},
       });
-      if (!isTrue(reply.body, 'status')) return failure(ApiFailure.other(errorText(reply.body)));
-      const data = asObject(reply.body).data;
-      if (!isJsonObject(data)) return failure(ApiFailure.other('The answer carries no account'));
-      return success(BankDetails.fromJson(data));
+      const body = reply.body;
+      if (isTrue(body, 'status')) {
+        const data = asObject(body).data;
+        if (!isJsonObject(data)) return failure(ApiFailure.other(UNEXPECTED_ANSWER_TEXT));
+        return success(BankDetails.fromJson(data));
+      }
+      if (reply.status < 500 && isJsonObject(body) && body.status === false) return success(BankDetails.empty());
+      logReply(reply);
+      return failure(ApiFailure.other(errorText(body)));
     } catch (error) {
       return failure(ApiFailure.fromError(error));
     }
@@ -317,8 +331,15 @@ export class WithdrawRepository {
 }
 
 export class WithdrawInitial extends State {}
+export class BankDetailsLoading extends State {}
 export class BankDetailsLoaded extends State {
   constructor(readonly details: BankDetails) {
+    super();
+  }
+}
+/** The saved account could not be read: not the same as none saved. */
+export class BankDetailsFailed extends State {
+  constructor(readonly message: string) {
     super();
   }
 }
@@ -331,7 +352,7 @@ export class WithdrawActionResult extends State {
     super();
   }
 }
-export type WithdrawState = WithdrawInitial | BankDetailsLoaded | WithdrawActionResult;
+export type WithdrawState = WithdrawInitial | BankDetailsLoading | BankDetailsLoaded | BankDetailsFailed | WithdrawActionResult;
 
 export class FetchBankDetails {}
 export class RequestWithdrawal {
@@ -366,10 +387,11 @@ export class WithdrawController extends EventController<WithdrawState, WithdrawE
     super(new WithdrawInitial());
     this.on(FetchBankDetails, async (_event, emit) => {
       const live = this.scope.live();
+      emit(new BankDetailsLoading());
       const result = await new WithdrawRepository().loadBankDetails();
       if (!live()) return;
-      // A failed load is not reported: the page gets empty details.
-      emit(new BankDetailsLoaded(result.ok ? result.value : BankDetails.empty()));
+      // A failed load is told as such: empty details would offer to save over an account that exists.
+      emit(result.ok ? new BankDetailsLoaded(result.value) : new BankDetailsFailed(failureMessage(result.failure)));
     });
     this.on(RequestWithdrawal, async (event, emit) => {
       const live = this.scope.live();

@@ -8,7 +8,7 @@ import { useNavigator } from '../../ui/navigation';
 import { mainShellRoute } from '../../ui/routes';
 import { blackTextStyle } from '../../ui/styles';
 import { showToast } from '../../ui/toast';
-import { useOpeningArgs } from '../betting/machinery/hooks';
+import { useOpeningArgs, useSubmitGuard } from '../betting/machinery/hooks';
 import type { ConfirmPaymentArgs } from './paths';
 import { nextTransactionRef, reportUpiPaymentSuccess, sortUpiApps, upiPaymentResult, upiTransactionRequest } from './upiPayment';
 import { useGoHome } from './pageLifecycle';
@@ -32,6 +32,8 @@ function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
   const dialogs = useWalletDialogs();
   const profileController = useController(UserProfileController);
   const [apps, setApps] = useState<UpiApp[] | undefined>(undefined);
+  // One transaction at a time: a second tap before the first has ended could charge twice.
+  const paying = useSubmitGuard();
 
   useEffect(() => {
     let live = true;
@@ -50,6 +52,7 @@ function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
   }, []);
 
   const payWithUpiApp = async (app: UpiApp) => {
+    if (!paying.begin()) return;
     const request = upiTransactionRequest(app.id, args, nextTransactionRef());
     let outcome;
     try {
@@ -59,6 +62,8 @@ function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
       showToast(error instanceof UpiRequestError ? error.message : 'Something Went Wrong');
       if (!(error instanceof UpiRequestError)) reportError(error, 'startTransaction');
       return;
+    } finally {
+      paying.end();
     }
     const result = upiPaymentResult(outcome);
     if (result === 'success') {
@@ -99,6 +104,7 @@ function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
                   type="button"
                   className="vk-upi-apps__tile"
                   data-testid="upi-app"
+                  disabled={paying.isSubmitting}
                   onClick={() => void payWithUpiApp(app).catch((error: unknown) => reportError(error, `payWithUpiApp: ${describeError(error)}`))}
                 >
                   {app.icon !== null ? <img src={app.icon} alt="" className="vk-upi-apps__icon" /> : <span className="vk-upi-apps__icon" />}
