@@ -69,7 +69,6 @@ export class PaymentOrderController extends EventController<PaymentOrderState, C
           }
           // Only 201 creates an order, and the page must say why nothing opened. An answer that
           // still claims an order leaves it unknown; any other made none, so the player may try again.
-          logReply(r);
           if (isJsonObject(r.body) && PaymentOrderResponse.fromJson(r.body).success === true) return new PaymentOrderFailed(failureMessage(ApiFailure.unconfirmed('paymentOrder')));
           return new PaymentOrderFailed(errorText(r.body));
         },
@@ -241,7 +240,6 @@ export class BankCheckController extends Controller<BankCheckState> {
 export type TextResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string };
 
 export const ACCOUNT_REQUEST_FAILED_TEXT = 'Something Went Wrong..';
-
 
 /** An answer sent as text that should hold JSON; text that does not decode is an unreadable answer. */
 function decodedText(text: string): JsonValue {
