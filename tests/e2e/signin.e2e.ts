@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_URL, launchBrowser, openPhone, stub } from './support';
+import { tap } from './taps';
 
 const KNOWN = { mobile: '9876543210', mpin: '1234' };
 const SESSION_KEYS = ['key', 'api_token', 'mobile_number'];
@@ -166,7 +167,7 @@ describe('sign-in', () => {
     await field.focus();
     await page.keyboard.insertText('+91 9876543210');
     expect(await field.inputValue()).toBe(KNOWN.mobile);
-    await page.getByTestId('login-button').click();
+    await tap(page.getByTestId('login-button'));
     await page.waitForURL(/\/mpin$/);
     expect((await requests('CHECK_USER_EXIST_API')).map((r) => r.body)).toEqual([{ mobile: KNOWN.mobile }]);
     await context.close();
