@@ -155,20 +155,28 @@ describe('wallet actions: one tap, one request, a true outcome', () => {
 
   it('saved bank details that could not be read show the failure with "Retry", not an empty account', async () => {
     const page = await start();
-    await stub('/__stub/override', { body: { endpoint: 'GET_BANK_DETAILS_API', status: 500, body: { status: false, error: 'Bank details are unavailable' }, times: 1 } });
-    const screen = await openFromHeader(page, 'withdraw', 'withdraw-screen');
-    const failed = screen.getByTestId('load-failed');
+    await stub('/__stub/override', { body: { endpoint: 'GET_BANK_DETAILS_API', status: 500, body: { status: false, error: 'Bank details are unavailable' }, times: 2 } });
+    let screen = await openFromHeader(page, 'withdraw', 'withdraw-screen');
+    let failed = screen.getByTestId('load-failed');
     await failed.waitFor({ state: 'visible' });
     expect(await failed.getByTestId('load-failed-message').textContent()).toBe('Bank details are unavailable');
     // Nothing to save over the account with: no tiles, no sheet, no form.
     expect(await screen.getByTestId('method-bank').count()).toBe(0);
     expect(await screen.getByTestId('withdraw-form').count()).toBe(0);
 
+    // The next visit asks again.
+    await tap(screen.getByTestId('withdraw-back'));
+    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+    screen = await openFromHeader(page, 'withdraw', 'withdraw-screen');
+    failed = screen.getByTestId('load-failed');
+    await failed.waitFor({ state: 'visible' });
+    await expect.poll(async () => (await recordedRequests('GET_BANK_DETAILS_API')).length).toBe(2);
+
     await tap(failed.getByTestId('load-retry'));
     await screen.getByTestId('withdraw-form').waitFor({ state: 'visible' });
     expect(await failed.count()).toBe(0);
     // The saved account is there after all.
     expect(await screen.getByTestId('method-upi').isEnabled()).toBe(true);
-    expect(await recordedRequests('GET_BANK_DETAILS_API')).toHaveLength(2);
+    expect(await recordedRequests('GET_BANK_DETAILS_API')).toHaveLength(3);
   });
 });

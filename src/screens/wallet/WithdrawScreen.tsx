@@ -137,6 +137,8 @@ function WithdrawBody() {
     void profileController.add(new RefreshUserProfile());
     void instructionsController.add(new FetchInstructions('withdraw'));
     void settingsController.fetchSettings();
+    // A load that failed on an earlier visit is tried again; one that worked is kept.
+    if (withdrawController.state instanceof BankDetailsFailed) void withdrawController.add(new FetchBankDetails());
   });
 
   // The saved account is loaded once for the app; a first visit asks for it.
