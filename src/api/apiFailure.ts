@@ -194,13 +194,15 @@ function fromError(error: unknown): ApiFailure {
  * Requests whose effect the player must not repeat blindly. When one may have reached the server
  * without a readable answer, its text says where the outcome shows.
  */
-export type ConfirmedAction = 'placeBids' | 'withdraw' | 'paymentOrder' | 'saveAccount';
+export type ConfirmedAction = 'placeBids' | 'withdraw' | 'paymentOrder' | 'saveAccount' | 'changePassword' | 'saveProfile';
 
 export const UNCONFIRMED_TEXTS: Readonly<Record<ConfirmedAction, string>> = {
   placeBids: 'We could not confirm whether your bid was placed. Please check Bid History before you bid again.',
   withdraw: 'We could not confirm whether your withdrawal request was received. Please check Transaction History before you send it again.',
   paymentOrder: 'We could not confirm whether your deposit request was received. Please check Transaction History before you add funds again.',
   saveAccount: 'We could not confirm whether your account details were saved. Please check them on the Withdraw page before you save them again.',
+  changePassword: 'We could not confirm whether your password was changed. Please try the new one at your next sign-in before you change it again.',
+  saveProfile: 'We could not confirm whether your profile was updated. Please open My Profile again and check your name before you save it again.',
 };
 
 // Errors raised before a request left the device, marked where they are caught (see markNotSent).

@@ -20,6 +20,7 @@ import {
   session,
   statusRule,
   textOr,
+  unansweredActionText,
 } from './request';
 import { giveUpToken } from './sessionEnd';
 import { allLive, SessionScope } from './sessionScope';
@@ -382,6 +383,8 @@ export class UpdateProfile {
   ) {}
 }
 
+export const PROFILE_UPDATE_FAILED_TEXT = 'Failed to update profile';
+
 const updateRule = statusRule<ProfileUpdateState>({
   test: 'isTrue',
   success: (r) => new ProfileUpdated(ProfileUpdateResponse.fromJson(asObject(r.body))),
@@ -403,10 +406,12 @@ export class ProfileUpdateController extends EventController<ProfileUpdateState,
           form: 'map',
           headers: ['A'],
           body: { name: event.name },
+          action: 'saveProfile',
         }),
         // A body that is not an object takes the error path, whatever the status.
         answer: (r) => (asObject(r.body), updateRule(r)),
-        error: () => new ProfileUpdateFailed('Failed to update profile'),
+        // An answer lost after sending may hide a saved name: the player is told to look, not that it failed.
+        error: (e) => new ProfileUpdateFailed(unansweredActionText('saveProfile', e, PROFILE_UPDATE_FAILED_TEXT)),
         isLatest: this.scope.live(),
       }),
     );
@@ -451,12 +456,14 @@ export class PasswordRepository {
         form: 'map',
         headers: ['A'],
         body: { userId: await session.idValue(), newPassword, oldPassword, confirmPassword: newPassword },
+        action: 'changePassword',
       });
       const body = asObject(reply.body);
       if (isTrue(body, 'status')) return success(true);
       return failure(ApiFailure.other(textOr(body, 'msg', PASSWORD_CHANGE_FAILED_TEXT)));
     } catch (error) {
-      return failure(ApiFailure.fromError(error));
+      // Lost after sending, the M-PIN may have changed: "could not confirm", never "not reached".
+      return failure(ApiFailure.ofAction('changePassword', error));
     }
   }
 }

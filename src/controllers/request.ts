@@ -1,6 +1,6 @@
-import { apiClient, ApiClient, requireConnection, type ApiAnswer, type RequestBody } from '../api/apiClient';
+import { apiClient, ApiClient, ApiTransportError, requireConnection, type ApiAnswer, type RequestBody } from '../api/apiClient';
 import { errorText, logApiError } from '../api/apiErrors';
-import { isSessionOver, markNotSent, NotSignedInError, SessionRefusedError, UnexpectedAnswerError, type ConfirmedAction } from '../api/apiFailure';
+import { ApiFailure, failureMessage, isSessionOver, markNotSent, NotSignedInError, RequestNotSentError, SessionRefusedError, UnexpectedAnswerError, type ConfirmedAction } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, toJsonText, type JsonObject, type JsonValue } from '../api/json';
 import { reportError } from '../api/log';
 import { SecureStore } from '../api/payloadCipher';
@@ -136,6 +136,17 @@ export class PlainAnswerError extends UnexpectedAnswerError {
  */
 export function requireSealed(reply: Reply): void {
   if (reply.answer.plainAnswer === true) throw new PlainAnswerError();
+}
+
+/**
+ * The text of a confirmed action that ended without a readable answer: that it may have been done
+ * when the request may have reached the server; when it never left, the clearer text its error
+ * carries (no connection, encryption refused), else the action's own general text.
+ */
+export function unansweredActionText(action: ConfirmedAction, error: unknown, general: string): string {
+  const failure = ApiFailure.ofAction(action, error);
+  if (failure.kind === 'unconfirmed' || error instanceof RequestNotSentError || error instanceof ApiTransportError) return failureMessage(failure);
+  return general;
 }
 
 export class BodyReadError extends UnexpectedAnswerError {

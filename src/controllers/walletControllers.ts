@@ -1,12 +1,11 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
-import { ApiTransportError } from '../api/apiClient';
-import { ApiFailure, failure, failureMessage, isSessionEnded, isSessionOver, RequestNotSentError, SESSION_ENDED_TEXT, success, type Result } from '../api/apiFailure';
+import { ApiFailure, failure, failureMessage, isSessionEnded, isSessionOver, SESSION_ENDED_TEXT, success, UNEXPECTED_ANSWER_TEXT, type Result } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, parseJson, type JsonObject, type JsonValue } from '../api/json';
 import { InstructionListResponse } from '../models/history';
 import { DepositAmountListResponse, PaymentOrderResponse } from '../models/payment';
 import { BankCheckResult, BankDetails } from '../models/user';
 import { Controller, EventController, State } from './kernel';
-import { asObject, asText, BodyReadError, errorText, isTrue, logReply, pathSegment, requireSealed, runOperation, sendRequest, session, statusRule, textOr, type Reply } from './request';
+import { asObject, asText, BodyReadError, errorText, isTrue, logReply, pathSegment, requireSealed, runOperation, sendRequest, session, statusRule, textOr, unansweredActionText, type Reply } from './request';
 import { SessionScope } from './sessionScope';
 
 /** The player's text for an error that ended a request (never a serialised error object). */
@@ -62,15 +61,19 @@ export class PaymentOrderController extends EventController<PaymentOrderState, C
           action: 'paymentOrder',
         }),
         answer: (r) => {
-          // Only 201 creates an order; anything else returns the page to its start.
-          if (r.status !== 201) return new PaymentOrderInitial();
           // The record decides: `success` (or `status`) and `message` (or `msg`).
-          const order = PaymentOrderResponse.fromJson(asObject(r.body));
-          if (order.success === true) {
-            requireSealed(r);
-            return new PaymentOrderCreated(order);
+          if (r.status === 201) {
+            const order = PaymentOrderResponse.fromJson(asObject(r.body));
+            if (order.success === true) {
+              requireSealed(r);
+              return new PaymentOrderCreated(order);
+            }
+            return new PaymentOrderFailed(order.message ?? errorText(r.body));
           }
-          return new PaymentOrderFailed(order.message ?? errorText(r.body));
+          // Only 201 creates an order, and the page must say why nothing opened. An answer that
+          // still claims an order leaves it unknown; any other made none, so the player may try again.
+          if (isJsonObject(r.body) && PaymentOrderResponse.fromJson(r.body).success === true) return new PaymentOrderFailed(failureMessage(ApiFailure.unconfirmed('paymentOrder')));
+          return new PaymentOrderFailed(errorText(r.body));
         },
         // The page must say why nothing opened: the clear text when the request never left, else
         // that the order may exist.
@@ -241,16 +244,6 @@ export type TextResult<T> = { readonly ok: true; readonly value: T } | { readonl
 
 export const ACCOUNT_REQUEST_FAILED_TEXT = 'Something Went Wrong..';
 
-/**
- * A save that may have reached the server says so; one that never left keeps the general text,
- * or the clearer one its error carries (no connection, encryption refused).
- */
-function accountFailureText(error: unknown): string {
-  const failure = ApiFailure.ofAction('saveAccount', error);
-  if (failure.kind === 'unconfirmed' || error instanceof RequestNotSentError || error instanceof ApiTransportError) return failureMessage(failure);
-  return ACCOUNT_REQUEST_FAILED_TEXT;
-}
-
 /** An answer sent as text that should hold JSON; text that does not decode is an unreadable answer. */
 function decodedText(text: string): JsonValue {
   try {
@@ -291,7 +284,11 @@ export class WithdrawRepository {
     }
   }
 
-  /** The saved payout account; the HTTP status is not tested. */
+  /**
+   * The saved payout account: `status` true gives it, whatever the HTTP status; the server's own
+   * refusal (`status` false, below 500) means none is saved, so empty details. Anything else (no
+   * answer, an answer that does not read, a server error) is a failure: the account is unknown.
+   */
   async loadBankDetails(): Promise<Result<BankDetails>> {
     try {
       const reply = await sendRequest({
@@ -300,10 +297,15 @@ export class WithdrawRepository {
         headers: ['A'],
         body: {},
       });
-      if (!isTrue(reply.body, 'status')) return failure(ApiFailure.other(errorText(reply.body)));
-      const data = asObject(reply.body).data;
-      if (!isJsonObject(data)) return failure(ApiFailure.other('The answer carries no account'));
-      return success(BankDetails.fromJson(data));
+      const body = reply.body;
+      if (isTrue(body, 'status')) {
+        const data = asObject(body).data;
+        if (!isJsonObject(data)) return failure(ApiFailure.other(UNEXPECTED_ANSWER_TEXT));
+        return success(BankDetails.fromJson(data));
+      }
+      if (reply.status < 500 && isJsonObject(body) && body.status === false) return success(BankDetails.empty());
+      logReply(reply);
+      return failure(ApiFailure.other(errorText(body)));
     } catch (error) {
       return failure(ApiFailure.fromError(error));
     }
@@ -331,14 +333,21 @@ export class WithdrawRepository {
       return { ok: false, message: errorText(reply.body) };
     } catch (error) {
       if (isSessionOver(error)) return { ok: false, message: SESSION_ENDED_TEXT, sessionEnded: true };
-      return { ok: false, message: accountFailureText(error) };
+      return { ok: false, message: unansweredActionText('saveAccount', error, ACCOUNT_REQUEST_FAILED_TEXT) };
     }
   }
 }
 
 export class WithdrawInitial extends State {}
+export class BankDetailsLoading extends State {}
 export class BankDetailsLoaded extends State {
   constructor(readonly details: BankDetails) {
+    super();
+  }
+}
+/** The saved account could not be read: not the same as none saved. */
+export class BankDetailsFailed extends State {
+  constructor(readonly message: string) {
     super();
   }
 }
@@ -351,7 +360,7 @@ export class WithdrawActionResult extends State {
     super();
   }
 }
-export type WithdrawState = WithdrawInitial | BankDetailsLoaded | WithdrawActionResult;
+export type WithdrawState = WithdrawInitial | BankDetailsLoading | BankDetailsLoaded | BankDetailsFailed | WithdrawActionResult;
 
 export class FetchBankDetails {}
 export class RequestWithdrawal {
@@ -386,10 +395,11 @@ export class WithdrawController extends EventController<WithdrawState, WithdrawE
     super(new WithdrawInitial());
     this.on(FetchBankDetails, async (_event, emit) => {
       const live = this.scope.live();
+      emit(new BankDetailsLoading());
       const result = await new WithdrawRepository().loadBankDetails();
       if (!live() || isSessionEnded(result)) return;
-      // A failed load is not reported: the page gets empty details.
-      emit(new BankDetailsLoaded(result.ok ? result.value : BankDetails.empty()));
+      // A failed load is told as such: empty details would offer to save over an account that exists.
+      emit(result.ok ? new BankDetailsLoaded(result.value) : new BankDetailsFailed(failureMessage(result.failure)));
     });
     this.on(RequestWithdrawal, async (event, emit) => {
       const live = this.scope.live();

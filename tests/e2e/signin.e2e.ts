@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { APP_URL, launchBrowser, openPhone, stub } from './support';
+import { tap } from './taps';
 
 const KNOWN = { mobile: '9876543210', mpin: '1234' };
 const SESSION_KEYS = ['key', 'api_token', 'mobile_number'];
@@ -148,6 +149,27 @@ describe('sign-in', () => {
     await page.reload();
     await page.waitForURL(/\/shell$/);
     expect(await page.getByTestId('login-screen').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a number typed or pasted with its country code or a leading 0 keeps its ten digits and signs in that number', async () => {
+    const { context, page } = await openApp(browser);
+    await page.waitForURL(/\/login$/);
+    const field = mobileField(page);
+    await field.pressSequentially('+91 98765 43210');
+    expect(await field.inputValue()).toBe(KNOWN.mobile);
+    await field.fill('');
+    await field.pressSequentially('09876543210');
+    expect(await field.inputValue()).toBe(KNOWN.mobile);
+
+    // Pasted in one piece, as the clipboard gives it.
+    await field.fill('');
+    await field.focus();
+    await page.keyboard.insertText('+91 9876543210');
+    expect(await field.inputValue()).toBe(KNOWN.mobile);
+    await tap(page.getByTestId('login-button'));
+    await page.waitForURL(/\/mpin$/);
+    expect((await requests('CHECK_USER_EXIST_API')).map((r) => r.body)).toEqual([{ mobile: KNOWN.mobile }]);
     await context.close();
   });
 

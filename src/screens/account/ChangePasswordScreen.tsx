@@ -23,6 +23,8 @@ import './profile.css';
 
 type FieldName = keyof PasswordFields;
 
+const UNCONFIRMED_SNACK_BAR_MS = 6000;
+
 const FIELDS: readonly { name: FieldName; label: string; hint: string; autocomplete: 'current-password' | 'new-password' }[] = [
   { name: 'oldPassword', label: 'Old Password', hint: 'Old Password', autocomplete: 'current-password' },
   { name: 'newPassword', label: 'New Password', hint: 'Enter New Password', autocomplete: 'new-password' },
@@ -40,8 +42,8 @@ export function ChangePasswordScreen() {
   // One change at a time: a second press before the answer would send the old password again.
   const sending = useRef(false);
 
-  const snackBar = (message: string) => {
-    showSnackBar(message, { durationMs: 1000, testId: 'password-snack-bar' });
+  const snackBar = (message: string, durationMs = 1000) => {
+    showSnackBar(message, { durationMs, testId: 'password-snack-bar' });
   };
 
   useControllerListener(controller, (state) => {
@@ -51,7 +53,9 @@ export function ChangePasswordScreen() {
       showToast(PASSWORD_CHANGED_TEXT);
       navigator.pop();
     } else {
-      snackBar(failureMessage(state.result.failure));
+      // "Could not confirm" tells the player what to do at the next sign-in: long enough to read.
+      const failure = state.result.failure;
+      snackBar(failureMessage(failure), failure.kind === 'unconfirmed' ? UNCONFIRMED_SNACK_BAR_MS : undefined);
     }
   });
 

@@ -7,7 +7,7 @@ import { useNavigator } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackBar';
 import { showToast } from '../../ui/toast';
 import { mpinRoute, registrationRoute, type CheckedMobileArgs } from './paths';
-import { checkedMobile, INVALID_MOBILE_TEXT, MOBILE_LENGTH, mobileInputFilter, routeForUserType } from './signinRules';
+import { checkedMobile, INVALID_MOBILE_TEXT, mobileInputFilter, routeForUserType } from './signinRules';
 import './account.css';
 import { AppImages } from '../../ui/images';
 
@@ -44,6 +44,7 @@ export function LoginScreen() {
     void userCheck.checkUser(number);
   };
 
+  // The field has no length limit of its own: a pasted "+91 ..." must arrive whole for the filter to read it.
   const onInput = (event: CustomEvent<{ value?: string | null }>) => {
     const filtered = mobileInputFilter(event.detail.value ?? '');
     // Written back so refused characters never show in the field.
@@ -65,7 +66,6 @@ export function LoginScreen() {
             type="tel"
             inputmode="tel"
             autocomplete="tel"
-            maxlength={MOBILE_LENGTH}
             value={mobile}
             onIonInput={onInput}
             onKeyDown={(event) => {

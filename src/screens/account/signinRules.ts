@@ -11,7 +11,18 @@ export function digitsOnly(text: string, max: number): string {
   return text.replace(/\D+/g, '').slice(0, max);
 }
 
-export const mobileInputFilter = (text: string): string => digitsOnly(text, MOBILE_LENGTH);
+/**
+ * A typed or pasted mobile number as its ten digits. With more than ten digits, a leading "+91",
+ * "91" or "0" is the country or trunk prefix and goes first, so "+91 98765 43210" keeps the number
+ * rather than its first ten digits.
+ */
+export function mobileInputFilter(text: string): string {
+  const digits = text.replace(/\D+/g, '');
+  if (digits.length <= MOBILE_LENGTH) return digits;
+  const national = digits.startsWith('91') ? digits.slice(2) : digits.startsWith('0') ? digits.slice(1) : digits;
+  return national.slice(0, MOBILE_LENGTH);
+}
+
 export const mpinInputFilter = (text: string): string => digitsOnly(text, MPIN_LENGTH);
 
 /** The number to check, or null when the field does not hold ten characters once trimmed. */

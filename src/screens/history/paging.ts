@@ -44,12 +44,10 @@ export const bidHistoryPaging: HistoryPagingRules = {
   previousGuard: (page) => page > 1,
 };
 
-/** The server's count of 40 pages stops "Next" on the transaction and win histories. */
-const notForty = (p: HistoryPaging) => p.totalPages !== 40n;
-
+// No page count is special: with 40 pages, pages 2 to 40 are reached like any others.
 export const transactionHistoryPaging: HistoryPagingRules = {
   datePattern: 'dd-MM-yyyy',
-  nextEnabled: (p) => belowLastPage(p) && notForty(p),
+  nextEnabled: belowLastPage,
   nextGuard: (page) => page >= 1,
   previousEnabled: abovePageOne,
   previousGuard: (page) => page > 1,

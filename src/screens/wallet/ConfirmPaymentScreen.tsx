@@ -9,7 +9,7 @@ import { useNavigator } from '../../ui/navigation';
 import { mainShellRoute } from '../../ui/routes';
 import { blackTextStyle } from '../../ui/styles';
 import { showToast } from '../../ui/toast';
-import { useOpeningArgs } from '../betting/machinery/hooks';
+import { useOpeningArgs, useSubmitGuard } from '../betting/machinery/hooks';
 import type { ConfirmPaymentArgs } from './paths';
 import { nextTransactionRef, reportUpiPaymentSuccess, sortUpiApps, upiPaymentResult, upiTransactionRequest } from './upiPayment';
 import { useGoHome } from './pageLifecycle';
@@ -35,6 +35,8 @@ function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
   const [apps, setApps] = useState<UpiApp[] | undefined>(undefined);
   // This build has no UPI apps to hand the payment to (the browser).
   const [unavailable, setUnavailable] = useState(false);
+  // One transaction at a time: a second tap before the first has ended could charge twice.
+  const paying = useSubmitGuard();
 
   useEffect(() => {
     let live = true;
@@ -58,6 +60,7 @@ function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
   }, []);
 
   const payWithUpiApp = async (app: UpiApp) => {
+    if (!paying.begin()) return;
     const request = upiTransactionRequest(app.id, args, nextTransactionRef());
     let outcome;
     try {
@@ -67,6 +70,8 @@ function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
       showToast(error instanceof UpiRequestError ? error.message : 'Something Went Wrong');
       if (!(error instanceof UpiRequestError)) reportError(error, 'startTransaction');
       return;
+    } finally {
+      paying.end();
     }
     const result = upiPaymentResult(outcome);
     if (result === 'success') {
@@ -112,6 +117,7 @@ function ConfirmPaymentPage({ args }: { args: ConfirmPaymentArgs }) {
                   type="button"
                   className="vk-upi-apps__tile"
                   data-testid="upi-app"
+                  disabled={paying.isSubmitting}
                   onClick={() => void payWithUpiApp(app).catch((error: unknown) => reportError(error, `payWithUpiApp: ${describeError(error)}`))}
                 >
                   {app.icon !== null ? <img src={app.icon} alt="" className="vk-upi-apps__icon" /> : <span className="vk-upi-apps__icon" />}

@@ -12,7 +12,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { AppColors } from '../../ui/colors';
 import { mainShellRoute } from '../../ui/routes';
 import { showToast } from '../../ui/toast';
-import { useOpeningArgs } from '../betting/machinery/hooks';
+import { useOpeningArgs, useSubmitGuard } from '../betting/machinery/hooks';
 import { checkoutAmountText } from './gatewayDispatch';
 import type { RazorpayPaymentArgs } from './paths';
 import { checkoutOptions, payButtonLabel, paymentFailedReason } from './razorpayCheckout';
@@ -36,14 +36,18 @@ function RazorpayPaymentPage({ args }: { args: RazorpayPaymentArgs }) {
   const goHome = useGoHome();
   const dialogs = useWalletDialogs();
   const profileController = useController(UserProfileController);
-  const latest = useRef({ goHome, dialogs, profileController });
-  latest.current = { goHome, dialogs, profileController };
+  // One checkout at a time, from the hand-over until it reports its end: a second tap opens none.
+  const checkout = useSubmitGuard();
+  const latest = useRef({ goHome, dialogs, profileController, checkout });
+  latest.current = { goHome, dialogs, profileController, checkout };
   const opened = useRef(false);
 
   const openRazorpayCheckout = async () => {
+    if (!checkout.begin()) return;
     try {
       await razorpay.open(checkoutOptions(args));
     } catch (error) {
+      checkout.end();
       debugLog(`Error: ${describeError(error)}`);
       if (isPaymentUnavailable(error)) void latest.current.dialogs.paymentUnavailable();
       else showToast('Failed to open Razorpay checkout');
@@ -58,12 +62,14 @@ function RazorpayPaymentPage({ args }: { args: RazorpayPaymentArgs }) {
     const handles: Promise<PluginListenerHandle>[] = [
       razorpay.addListener('paymentError', (event) => {
         if (!live) return;
+        latest.current.checkout.end();
         debugLog(`Payment Error: ${String(event.code)} | ${String(event.message)}`);
         const { dialogs: d, goHome: home } = latest.current;
         void d.paymentFailed({ dismissible: false, reason: paymentFailedReason(event.code, event.message), onOk: home });
       }),
       razorpay.addListener('paymentSuccess', (event) => {
         if (!live) return;
+        latest.current.checkout.end();
         debugLog(`Payment Success: ${String(event.paymentId)}`);
         const { dialogs: d, goHome: home, profileController: p } = latest.current;
         void d.paymentSuccess({
@@ -76,7 +82,9 @@ function RazorpayPaymentPage({ args }: { args: RazorpayPaymentArgs }) {
         });
       }),
       razorpay.addListener('externalWallet', (event) => {
-        if (live) void latest.current.dialogs.externalWallet(String(event.walletName));
+        if (!live) return;
+        latest.current.checkout.end();
+        void latest.current.dialogs.externalWallet(String(event.walletName));
       }),
     ];
     let frame = 0;

@@ -18,12 +18,14 @@ import Marquee from 'react-fast-marquee';
 import { preferences } from '../../api/preferences';
 import { reportError } from '../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
-import { SettingsController } from '../../controllers/homeControllers';
+import { SettingsController, SettingsLoading } from '../../controllers/homeControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import {
   BankCheckController,
   BankCheckLoading,
+  BankDetailsFailed,
   BankDetailsLoaded,
+  BankDetailsLoading,
   FetchBankDetails,
   FetchInstructions,
   InstructionListController,
@@ -37,6 +39,7 @@ import type { BankDetails } from '../../models/user';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';
 import { AppImages } from '../../ui/images';
+import { LoadFailedView } from '../../ui/LoadStatus';
 import { useNavigator } from '../../ui/navigation';
 import { classNames, lightTextStyle } from '../../ui/styles';
 import { showToast } from '../../ui/toast';
@@ -58,6 +61,7 @@ import {
   planWithdraw,
   upiTileEnabled,
   UPI_SHEET_TITLE,
+  WITHDRAW_SETTINGS_NOT_READY_TEXT,
   type PayoutMethod,
 } from './withdrawRules';
 import './wallet.css';
@@ -133,6 +137,8 @@ function WithdrawBody() {
     void profileController.add(new RefreshUserProfile());
     void instructionsController.add(new FetchInstructions('withdraw'));
     void settingsController.fetchSettings();
+    // A load that failed on an earlier visit is tried again; one that worked is kept.
+    if (withdrawController.state instanceof BankDetailsFailed) void withdrawController.add(new FetchBankDetails());
   });
 
   // The saved account is loaded once for the app; a first visit asks for it.
@@ -188,7 +194,11 @@ function WithdrawBody() {
 
   const sendWithdrawRequest = () => {
     const plan = planWithdraw({ busy: busyRef.current, settings: settingsController.state, profile: profileController.state, points: pointsRef.current });
-    if (plan.kind === 'disabled') void dialogs.withdrawDisabled();
+    if (plan.kind === 'settingsNotLoaded') {
+      // The switch is not known yet: say so, and ask again unless a fetch is on its way.
+      showToast(WITHDRAW_SETTINGS_NOT_READY_TEXT);
+      if (!(settingsController.state instanceof SettingsLoading)) void settingsController.fetchSettings();
+    } else if (plan.kind === 'disabled') void dialogs.withdrawDisabled();
     else if (plan.kind === 'invalid') setPointsError(plan.error);
     else if (plan.kind === 'insufficientBalance') void dialogs.insufficientBalance();
     else if (plan.kind === 'checkAccount') {
@@ -290,12 +300,16 @@ function WithdrawBody() {
         <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh} data-testid="withdraw-refresher">
           <IonRefresherContent />
         </IonRefresher>
-        {withdrawState instanceof WithdrawInitial && (
+        {(withdrawState instanceof WithdrawInitial || withdrawState instanceof BankDetailsLoading) && (
           <div className="vk-add-funds__centre">
             <IonSpinner name="circular" data-testid="withdraw-loading" />
           </div>
         )}
         {withdrawState instanceof BankDetailsLoaded && form(withdrawState.details)}
+        {/* Unread is not "none saved": no form, so nothing is saved over the account. */}
+        {withdrawState instanceof BankDetailsFailed && (
+          <LoadFailedView message={withdrawState.message} onRetry={() => void withdrawController.add(new FetchBankDetails())} />
+        )}
       </IonContent>
       <BankAccountSheet
         opened={sheet}

@@ -12,6 +12,8 @@ export type PayoutMethod = 'bank' | 'upi';
 export const BANK_SHEET_TITLE = 'Bank Account Details';
 export const UPI_SHEET_TITLE = 'UPI';
 export const WITHDRAW_DISABLED_TEXT = 'Withdraw is disabled by admin currently please send request later';
+/** "Send Request" while the settings (and with them the withdraw switch) have not arrived. */
+export const WITHDRAW_SETTINGS_NOT_READY_TEXT = 'Please wait a moment: the withdrawal settings are still loading.';
 
 /** The UPI tile needs a saved bank account with its IFSC; a saved UPI id alone does not do. */
 export function upiTileEnabled(details: BankDetails): boolean {

@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiFailure, UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiFailure, UnconfirmedFailure, UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
+import { network } from '../../../src/platform/network';
 import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import {
   ChangePassword,
@@ -56,6 +57,11 @@ const last = (endpoint: string) => h.stub.requests({ endpoint }).at(-1)!;
 const once = (endpoint: string, spec: Omit<OverrideSpec, 'endpoint'>) => h.stub.override({ endpoint, times: 1, ...spec });
 const transportText = 'Unexpected answer from the server (status 800)';
 const version = (name: string) => ({ getVersion: async () => ({ name, build: '1' }) });
+const UNCONFIRMED_PROFILE = 'We could not confirm whether your profile was updated. Please open My Profile again and check your name before you save it again.';
+const unconfirmedChange = {
+  ok: false,
+  failure: new UnconfirmedFailure('We could not confirm whether your password was changed. Please try the new one at your next sign-in before you change it again.'),
+} as const;
 
 describe('UserCheckController', () => {
   it.each([
@@ -306,14 +312,32 @@ describe('ProfileUpdateController', () => {
     ['a refusal with an errors list', undefined, '', 'Name is required'],
     ['status false on 200', { body: { status: false, error: 'Not allowed' } }, 'x', 'Not allowed'],
     ['200 without status', { body: { msg: 'Try again' } }, 'x', 'Try again'],
-    ['a success body that is not an object', { raw: 'done' }, 'x', 'Failed to update profile'],
-    ['a transport error', { status: 800, body: {} }, 'x', 'Failed to update profile'],
+    ['a success body that is not an object', { raw: 'done' }, 'x', UNCONFIRMED_PROFILE],
+    ['a transport error', { status: 800, body: {} }, 'x', UNCONFIRMED_PROFILE],
+    ['an answer that does not decrypt', { garble: true }, 'x', UNCONFIRMED_PROFILE],
+    ['a connection closed after the name was saved', { drop: true }, 'x', UNCONFIRMED_PROFILE],
   ] as const)('fails on %s', async (_name, override, name, text) => {
     await h.signIn();
     if (override) once('EDIT_PROFILE_API', override);
     const c = new ProfileUpdateController();
     await c.add(new UpdateProfile(name));
     expect(c.state).toEqual(new ProfileUpdateFailed(text));
+  });
+
+  it.each([
+    ['no connection', () => vi.spyOn(network, 'getStatus').mockResolvedValue('disconnected'), 'Could not reach the server. Check your internet connection.'],
+    ['the stored id unreadable', () => vi.spyOn(h.prefs, 'get').mockRejectedValue(new Error('storage is locked')), 'Failed to update profile'],
+  ])('says a save stopped on the phone (%s) was not sent', async (_name, fault, text) => {
+    await h.signIn();
+    const spy = fault();
+    const c = new ProfileUpdateController();
+    try {
+      await c.add(new UpdateProfile('Ravi K'));
+    } finally {
+      spy.mockRestore();
+    }
+    expect(c.state).toEqual(new ProfileUpdateFailed(text));
+    expect(h.stub.requests({ endpoint: 'EDIT_PROFILE_API' })).toEqual([]);
   });
 
   it.each([
@@ -335,13 +359,29 @@ describe('ChangePasswordController', () => {
     ['a success', '1234', undefined, { ok: true, value: true }],
     ['a refusal with msg', '0000', undefined, { ok: false, failure: ApiFailure.other('Old password is incorrect') }],
     ['a refusal without msg', '1234', { body: { status: false } }, { ok: false, failure: ApiFailure.other(PASSWORD_CHANGE_FAILED_TEXT) }],
-    ['a transport error', '1234', { status: 800, body: {} }, { ok: false, failure: ApiFailure.other(transportText) }],
+    ['a refusal on another status', '1234', { status: 500, body: { status: false, msg: 'Try again later' } }, { ok: false, failure: ApiFailure.other('Try again later') }],
+    ['a transport error', '1234', { status: 800, body: {} }, unconfirmedChange],
+    ['an answer that does not decrypt', '1234', { garble: true }, unconfirmedChange],
+    ['a connection closed after the change', '1234', { drop: true }, unconfirmedChange],
   ] as const)('%s', async (_name, oldPassword, override, expected) => {
     await h.signIn();
     if (override) once('CHANGE_PASSWORD_API', override);
     const c = new ChangePasswordController();
     await c.add(new ChangePassword('5678', oldPassword));
     expect(outcome(c)).toEqual(expected);
+  });
+
+  it('says a change that never left the phone was not sent', async () => {
+    await h.signIn();
+    const offline = vi.spyOn(network, 'getStatus').mockResolvedValue('disconnected');
+    const c = new ChangePasswordController();
+    try {
+      await c.add(new ChangePassword('5678', '1234'));
+    } finally {
+      offline.mockRestore();
+    }
+    expect(outcome(c)).toEqual({ ok: false, failure: ApiFailure.other('Could not reach the server. Check your internet connection.') });
+    expect(h.stub.requests({ endpoint: 'CHANGE_PASSWORD_API' })).toEqual([]);
   });
 
   it('sends the confirmation as the new password, as a map', async () => {

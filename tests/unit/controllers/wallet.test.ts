@@ -10,6 +10,7 @@ import {
   BankCheckFailed,
   BankCheckInitial,
   BankCheckLoading,
+  BankDetailsFailed,
   BankDetailsLoaded,
   CreatePaymentOrder,
   DepositAmountListController,
@@ -56,6 +57,7 @@ const last = (endpoint: string) => h.stub.requests({ endpoint }).at(-1)!;
 const once = (endpoint: string, spec: Omit<OverrideSpec, 'endpoint'>) => h.stub.override({ endpoint, times: 1, ...spec });
 const transport = { status: 800, body: {} };
 const message = (s: object) => (s as { message: string }).message;
+const UNCONFIRMED_ORDER = 'We could not confirm whether your deposit request was received. Please check Transaction History before you add funds again.';
 
 describe('PaymentOrderController', () => {
   it('creates an order on 201 and sends the user id as text with the amount', async () => {
@@ -76,7 +78,10 @@ describe('PaymentOrderController', () => {
     ['201 with success true though status is false', { status: 201, body: { status: false, success: true, data: { gateway_type: 'upi' } } }, '500', PaymentOrderCreated, undefined],
     ['201 refused with only an error text', { status: 201, body: { status: false, error: 'Try later' } }, '500', PaymentOrderFailed, 'Try later'],
     ['201 refused with no text at all', { status: 201, body: { status: false } }, '500', PaymentOrderFailed, 'Something went wrong'],
-    ['200 even with status true', { status: 200, body: { status: true, data: {} } }, '500', PaymentOrderInitial, undefined],
+    // Only 201 makes an order; any other answer is told, never left silent.
+    ['200 even with status true', { status: 200, body: { status: true, data: {} } }, '500', PaymentOrderFailed, UNCONFIRMED_ORDER],
+    ['500 with the server text', { status: 500, body: { status: false, error: 'Payment service is down' } }, '500', PaymentOrderFailed, 'Payment service is down'],
+    ['502 without a text', { status: 502, body: {} }, '500', PaymentOrderFailed, 'Something went wrong'],
   ] as const)('%s', async (_name, override, amount, kind, text) => {
     await h.signIn();
     if (override) once('GENERATE_UPI_PAYMENT_API', override);
@@ -207,16 +212,34 @@ describe('WithdrawController', () => {
   it.each([
     ['the saved account', undefined, '30012345678'],
     ['a success flag on another status', { status: 500, body: { status: true, data: { accountNo: '999', IFSC: 'ABCD0123456' } } }, '999'],
-    ['a refusal', { body: { status: false, error: 'No bank details found' } }, ''],
-    ['a transport error', transport, ''],
+    ['the server saying none is saved', { body: { status: false, error: 'No bank details found' } }, ''],
+    ['none saved, on a 404', { status: 404, body: { status: false, error: 'No bank details found' } }, ''],
   ] as const)('loads bank details: %s', async (_name, override, accountNo) => {
     const { userId, token } = await h.signIn();
     if (override) once('GET_BANK_DETAILS_API', override);
     const c = new WithdrawController();
+    const states = heard(c);
     await c.add(new FetchBankDetails());
+    expect(names(states)).toEqual(['BankDetailsLoading', 'BankDetailsLoaded']);
     expect((c.state as BankDetailsLoaded).details.accountNo).toBe(accountNo);
     expect(last('GET_BANK_DETAILS_API')).toMatchObject({ path: `/app/wallet/bank-details/${userId}`, body: {} });
     expect(last('GET_BANK_DETAILS_API').headers.authorization).toBe(token);
+  });
+
+  // The account is unknown, not absent: the page must not offer to save over it.
+  it.each([
+    ['a transport error', transport, 'Unexpected answer from the server (status 800)'],
+    ['a server error', { status: 500, body: { status: false, error: 'Database is down' } }, 'Database is down'],
+    ['a server error without a status', { status: 502, body: { message: 'Bad gateway' } }, 'Bad gateway'],
+    ['an answer that does not decrypt', { garble: true }, 'Something went wrong'],
+    ['a lost answer', { drop: true }, 'Could not reach the server. Check your internet connection.'],
+    ['success without account data', { body: { status: true } }, UNEXPECTED_ANSWER_TEXT],
+  ] as const)('bank details that could not be read are a failure: %s', async (_name, override, text) => {
+    await h.signIn();
+    once('GET_BANK_DETAILS_API', override);
+    const c = new WithdrawController();
+    await c.add(new FetchBankDetails());
+    expect(c.state).toEqual(new BankDetailsFailed(text));
   });
 
   it.each([
@@ -304,7 +327,7 @@ describe('WithdrawController', () => {
     const c = new WithdrawController();
     const states = heard(c);
     await c.add(sheet(upi));
-    expect(names(states)).toEqual(['WithdrawActionResult', 'BankDetailsLoaded']);
+    expect(names(states)).toEqual(['WithdrawActionResult', 'BankDetailsLoading', 'BankDetailsLoaded']);
     expect([message(states[0]), (states[0] as WithdrawActionResult).isError]).toEqual([text, isError]);
   });
 
