@@ -276,6 +276,19 @@ describe('overrides and controls', () => {
     expect(stub.requests({ endpoint: 'BANNERS_API' })[0]).toMatchObject({ override: true, status: null });
   });
 
+  it('holds a request until it is released, then answers it as the rule says', async () => {
+    stub.override({ endpoint: 'BANNERS_API', hold: true, status: 503, body: { status: false, message: 'Later' }, times: 1 });
+    let answered = false;
+    const sent = fetch(`${stub.url}/app/banners`, { method: 'POST', body: '{}' }).then(async (res) => {
+      answered = true;
+      return [res.status, await res.json()];
+    });
+    await expect.poll(() => fetch(`${stub.url}/__stub/release`).then((r) => r.json())).toEqual({ held: 1 });
+    expect(answered).toBe(false);
+    expect(await fetch(`${stub.url}/__stub/release`, { method: 'POST' }).then((r) => r.json())).toEqual({ released: 1 });
+    expect(await sent).toEqual([503, { status: false, message: 'Later' }]);
+  });
+
   it('takes a dropped request and closes the connection before the answer', async () => {
     const { token, key, userId } = await signIn();
     stub.override({ endpoint: 'WITHDRAW_AMOUNT_API', drop: true, times: 1 });

@@ -46,6 +46,8 @@ export interface OverrideRule {
   /** Sent instead of the normal answer (any JSON value); without it the normal handler runs. */
   body?: unknown;
   delayMs?: number;
+  /** Wait until `POST /__stub/release` (or a reset) before answering as the rest of the rule says. */
+  hold?: boolean;
   /** How many requests it serves; omitted: until cleared. */
   times?: number;
   /** Answer an envelope that does not decrypt. */
@@ -207,6 +209,7 @@ class StubServer {
   private uploadsMode: UploadsMode = 'serve';
   /** Image requests waiting while the mode is `hold`. */
   private heldUploads: (() => void)[] = [];
+  private heldAnswers: (() => void)[] = [];
   catcher: Catcher | undefined;
 
   constructor(
@@ -233,6 +236,15 @@ class StubServer {
     this.keyGeneration++;
     this.setUploadsMode('serve');
     this.catcher?.clear();
+    this.releaseHeld();
+  }
+
+  /** Lets the requests that `hold` rules keep waiting go on; answers how many there were. */
+  releaseHeld(): number {
+    const held = this.heldAnswers;
+    this.heldAnswers = [];
+    for (const release of held) release();
+    return held.length;
   }
 
   setUploadsMode(mode: UploadsMode): void {
@@ -481,6 +493,7 @@ class StubServer {
     if (override) {
       record.override = true;
       if (override.timeout) return this.hold(req, res);
+      if (override.hold) await new Promise<void>((release) => this.heldAnswers.push(release));
       if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
       if (override.drop) {
         this.serve(endpointKey, match, token, signedIn, value, readable);
@@ -602,6 +615,10 @@ class StubServer {
         if (!isObject(body) || typeof body.mode !== 'string') throw new HttpError(400, 'The body must be {"mode": ...}');
         this.setUploadsMode(body.mode as UploadsMode);
         return done({ mode: this.uploadsMode, held: this.heldUploads.length });
+      case 'GET release':
+        return done({ held: this.heldAnswers.length });
+      case 'POST release':
+        return done({ released: this.releaseHeld() });
       case 'GET caught':
         return done(this.catcher?.caught() ?? []);
       case 'GET session-key-mode':
@@ -643,6 +660,7 @@ export async function startStub(options: StubOptions = {}): Promise<StubHandle> 
       new Promise<void>((resolve) => {
         stub.setUploadsMode('serve');
         stub.closeHeld();
+        stub.releaseHeld();
         void catcher.close();
         server.close(() => resolve());
         server.closeAllConnections();

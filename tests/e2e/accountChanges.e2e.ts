@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneSuite, RAVI, recordedRequests } from './flows';
-import { stub } from './support';
-import { tap } from './taps';
+import { tap, typeInto, stub } from './support';
 
 async function openDrawerItem(page: Page, title: string): Promise<void> {
   await tap(page.getByTestId('menu-button'));
@@ -36,9 +35,9 @@ describe('account changes whose answer is lost', () => {
     const screen = page.getByTestId('change-password-screen');
     await screen.waitFor({ state: 'visible' });
     const field = (name: string) => screen.getByTestId(`password-${name}`).locator('input');
-    await field('oldPassword').fill(RAVI.mpin);
-    await field('newPassword').fill('5678');
-    await field('confirmation').fill('5678');
+    await typeInto(field('oldPassword'), RAVI.mpin);
+    await typeInto(field('newPassword'), '5678');
+    await typeInto(field('confirmation'), '5678');
 
     // The server changes the M-PIN, then the connection closes before its answer.
     await stub('/__stub/override', { body: { endpoint: 'CHANGE_PASSWORD_API', drop: true, times: 1 } });
@@ -61,7 +60,7 @@ describe('account changes whose answer is lost', () => {
     const input = screen.getByTestId('profile-name-input').locator('input');
     await expect.poll(() => input.inputValue()).toBe('Ravi Kumar');
     await profileRefreshesAnswered();
-    await input.fill('Ravi K');
+    await typeInto(input, 'Ravi K');
 
     await stub('/__stub/override', { body: { endpoint: 'EDIT_PROFILE_API', drop: true, times: 1 } });
     await tap(screen.getByTestId('profile-submit').getByRole('button'));

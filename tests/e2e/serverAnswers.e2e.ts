@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { dialog, openGame } from './bidPages';
 import { phoneSuite, recordedRequests, type RecordedRequest } from './flows';
-import { stub } from './support';
-import { tap } from './tapAtCentre';
+import { tap, typeInto, stub } from './support';
 
 /** The ways a server (or whatever sits in its place) answers badly. */
 const FAULTS = {
@@ -45,7 +44,7 @@ async function expectSessionEndedOnce(page: Page, endpoint: string): Promise<voi
   const all = await everyRequest();
   const refusal = all.find((r) => r.endpoint === endpoint && r.status === 401)!;
   expect(all.filter((r) => r.seq > refusal.seqAtAnswer!).map((r) => r.endpoint)).toEqual([]);
-  await tap(page, ended.getByRole('button', { name: 'OK' }));
+  await tap(ended.getByRole('button', { name: 'OK' }));
   await ended.waitFor({ state: 'detached' });
   await page.getByTestId('mobile-input').locator('input').waitFor({ state: 'visible' });
 }
@@ -85,11 +84,11 @@ describe('only the server\'s own answer is an outcome', () => {
     await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5000');
     await screen.getByTestId('points-grid').waitFor({ state: 'visible' });
     // Digits 1 and 3, in the column that is on screen.
-    await screen.getByTestId('grid-field-0').fill('10');
-    await screen.getByTestId('grid-field-2').fill('20');
-    await tap(page, screen.getByTestId('add-bids'));
+    await typeInto(screen.getByTestId('grid-field-0'), '10');
+    await typeInto(screen.getByTestId('grid-field-2'), '20');
+    await tap(screen.getByTestId('add-bids'));
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(2);
-    await placeUnder(page, fault, 'PLACE_BID_NEW_API', () => tap(page, screen.getByTestId('continue-button')));
+    await placeUnder(page, fault, 'PLACE_BID_NEW_API', () => tap(screen.getByTestId('continue-button')));
   });
 
   it.each(faults)('CP Pana (a generated list): %s', async (fault) => {
@@ -97,11 +96,11 @@ describe('only the server\'s own answer is an outcome', () => {
     const screen = await openGame(page, 'cp', 'cp-pana-screen');
     // The add checks need the wallet.
     await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5000');
-    await screen.getByTestId('pana-digits').fill('123');
-    await screen.getByTestId('pana-points').fill('10');
-    await tap(page, screen.getByTestId('add-bids'));
+    await typeInto(screen.getByTestId('pana-digits'), '123');
+    await typeInto(screen.getByTestId('pana-points'), '10');
+    await tap(screen.getByTestId('add-bids'));
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBeGreaterThan(1);
-    await placeUnder(page, fault, 'PLACE_BID_NEW_API', () => tap(page, screen.getByTestId('continue-button')));
+    await placeUnder(page, fault, 'PLACE_BID_NEW_API', () => tap(screen.getByTestId('continue-button')));
   });
 
   it.each(faults)('Half Sangam: %s', async (fault) => {
@@ -109,25 +108,25 @@ describe('only the server\'s own answer is an outcome', () => {
     const screen = await openGame(page, 'hsd', 'sangam-screen');
     // The add checks need the wallet.
     await expect.poll(() => screen.getByTestId('wallet-balance').textContent()).toBe('5000');
-    await screen.getByTestId('sangam-pana').pressSequentially('140');
-    await screen.getByTestId('sangam-digit').pressSequentially('5');
-    await screen.getByTestId('sangam-points').fill('25');
-    await tap(page, screen.getByTestId('sangam-add').locator('ion-button'));
+    await typeInto(screen.getByTestId('sangam-pana'), '140');
+    await typeInto(screen.getByTestId('sangam-digit'), '5');
+    await typeInto(screen.getByTestId('sangam-points'), '25');
+    await tap(screen.getByTestId('sangam-add').locator('ion-button'));
     await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(1);
-    await placeUnder(page, fault, 'PLACE_BID_NEW_API', () => tap(page, screen.getByTestId('place-bid').locator('ion-button')));
+    await placeUnder(page, fault, 'PLACE_BID_NEW_API', () => tap(screen.getByTestId('place-bid').locator('ion-button')));
   });
 
   it.each(faults)('Withdraw: %s', async (fault) => {
     const { page } = await suite.signIn();
-    await tap(page, page.getByTestId('home-header').getByTestId('withdraw'));
+    await tap(page.getByTestId('home-header').getByTestId('withdraw'));
     const screen = page.getByTestId('withdraw-screen');
     const info = dialog(page, 'instructions-dialog');
     await info.waitFor({ state: 'visible' });
-    await tap(page, info.getByRole('button', { name: 'Ok' }));
+    await tap(info.getByRole('button', { name: 'Ok' }));
     await info.waitFor({ state: 'hidden' });
-    await screen.getByTestId('withdraw-points').pressSequentially('600');
+    await typeInto(screen.getByTestId('withdraw-points'), '600');
     await answerOnce('WITHDRAW_AMOUNT_API', fault);
-    await tap(page, screen.getByTestId('send-request').getByRole('button'));
+    await tap(screen.getByTestId('send-request').getByRole('button'));
     await expect.poll(async () => (await recordedRequests('WITHDRAW_AMOUNT_API')).filter((r) => r.status !== null).length).toBe(1);
     if (fault === 'refused') await expectSessionEndedOnce(page, 'WITHDRAW_AMOUNT_API');
     else {
@@ -145,16 +144,16 @@ describe('only the server\'s own answer is an outcome', () => {
 
   it.each(faults)('Add Funds: %s', async (fault) => {
     const { page } = await suite.signIn();
-    await tap(page, page.getByTestId('home-header').getByTestId('add-fund'));
+    await tap(page.getByTestId('home-header').getByTestId('add-fund'));
     const screen = page.getByTestId('add-funds-screen');
     const info = dialog(page, 'instructions-dialog');
     await info.waitFor({ state: 'visible' });
-    await tap(page, info.getByRole('button', { name: 'Ok' }));
+    await tap(info.getByRole('button', { name: 'Ok' }));
     await info.waitFor({ state: 'hidden' });
-    await screen.getByTestId('amount-input').fill('500');
+    await typeInto(screen.getByTestId('amount-input'), '500');
     const order = { status: true, success: true, data: { gateway_type: 'webpage', payment_url: 'https://pay.example/checkout', amount: 500 } };
     await answerOnce('GENERATE_UPI_PAYMENT_API', fault, { status: 201, body: order });
-    await tap(page, screen.getByTestId('add-funds-button').getByRole('button'));
+    await tap(screen.getByTestId('add-funds-button').getByRole('button'));
     await expect.poll(async () => (await recordedRequests('GENERATE_UPI_PAYMENT_API')).filter((r) => r.status !== null).length).toBe(1);
     if (fault === 'refused') await expectSessionEndedOnce(page, 'GENERATE_UPI_PAYMENT_API');
     else {
@@ -177,14 +176,14 @@ describe('the browser build never pretends a payment', () => {
   async function orderThrough(gateway: string): Promise<Page> {
     await stub('/__stub/world', { body: { paymentGateway: gateway } });
     const { page } = await suite.signIn();
-    await tap(page, page.getByTestId('home-header').getByTestId('add-fund'));
+    await tap(page.getByTestId('home-header').getByTestId('add-fund'));
     const screen = page.getByTestId('add-funds-screen');
     const info = dialog(page, 'instructions-dialog');
     await info.waitFor({ state: 'visible' });
-    await tap(page, info.getByRole('button', { name: 'Ok' }));
+    await tap(info.getByRole('button', { name: 'Ok' }));
     await info.waitFor({ state: 'hidden' });
-    await screen.getByTestId('amount-input').fill('500');
-    await tap(page, screen.getByTestId('add-funds-button').getByRole('button'));
+    await typeInto(screen.getByTestId('amount-input'), '500');
+    await tap(screen.getByTestId('add-funds-button').getByRole('button'));
     return page;
   }
 
@@ -214,7 +213,7 @@ describe('the browser build never pretends a payment', () => {
     await unavailable.waitFor({ state: 'visible' });
     expect(await unavailable.locator('.alert-message').textContent()).toBe('Payments can only be made in the Android app.');
     await expectNothingPaid(page);
-    await tap(page, unavailable.getByRole('button', { name: 'Ok' }));
+    await tap(unavailable.getByRole('button', { name: 'Ok' }));
     await unavailable.waitFor({ state: 'detached' });
   });
 });

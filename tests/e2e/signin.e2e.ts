@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP_URL, launchBrowser, openPhone, stub } from './support';
-import { tap } from './taps';
+import { APP_URL, launchBrowser, openPhone, stub, tap, typeInto } from './support';
 
 const KNOWN = { mobile: '9876543210', mpin: '1234' };
 const SESSION_KEYS = ['key', 'api_token', 'mobile_number'];
@@ -156,15 +155,13 @@ describe('sign-in', () => {
     const { context, page } = await openApp(browser);
     await page.waitForURL(/\/login$/);
     const field = mobileField(page);
-    await field.pressSequentially('+91 98765 43210');
+    await typeInto(field, '+91 98765 43210');
     expect(await field.inputValue()).toBe(KNOWN.mobile);
-    await field.fill('');
-    await field.pressSequentially('09876543210');
+    await typeInto(field, '09876543210');
     expect(await field.inputValue()).toBe(KNOWN.mobile);
 
     // Pasted in one piece, as the clipboard gives it.
-    await field.fill('');
-    await field.focus();
+    await typeInto(field, '');
     await page.keyboard.insertText('+91 9876543210');
     expect(await field.inputValue()).toBe(KNOWN.mobile);
     await tap(page.getByTestId('login-button'));

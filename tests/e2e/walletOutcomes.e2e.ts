@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phoneSuite, platform, recordedRequests } from './flows';
-import { stub } from './support';
-import { doubleTap, tap } from './taps';
+import { tap, doubleTap, typeInto, stub } from './support';
 
 const toasts = (page: Page) => platform<string[]>(page, 'toast', 'shown');
 
@@ -31,7 +30,7 @@ async function openFromHeader(page: Page, link: 'add-fund' | 'withdraw', screenI
 }
 
 async function order(screen: Locator, amount: string): Promise<void> {
-  await screen.getByTestId('amount-input').fill(amount);
+  await typeInto(screen.getByTestId('amount-input'), amount);
   await tap(screen.getByTestId('add-funds-button').getByRole('button'));
 }
 
@@ -136,7 +135,7 @@ describe('wallet actions: one tap, one request, a true outcome', () => {
 
     // The settings asked again answer late: a tap meanwhile says so and asks no more.
     await stub('/__stub/override', { body: { endpoint: 'SETTING_API', delayMs: 3000, times: 1 } });
-    await screen.getByTestId('withdraw-points').pressSequentially('600');
+    await typeInto(screen.getByTestId('withdraw-points'), '600');
     await tap(screen.getByTestId('send-request').getByRole('button'));
     await expect.poll(() => toasts(page)).toContain('Please wait a moment: the withdrawal settings are still loading.');
     await expect.poll(async () => (await recordedRequests('SETTING_API')).length).toBe(asked + 1);
