@@ -1,6 +1,7 @@
-import { IonRouterOutlet, NavContext, useIonRouter, type NavContextState } from '@ionic/react';
-import { cloneElement, memo, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
+import { IonRouterOutlet, NavContext, useIonRouter, useIonViewDidLeave, useIonViewWillEnter, type NavContextState } from '@ionic/react';
+import { cloneElement, memo, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { useHistory } from 'react-router-dom';
+import { PageShownContext, PageShownState } from '../controllers/react';
 import { sameRootReplacements, trackRouteArgs, useStackBackAction } from '../ui/navigation';
 
 const stillPages = new WeakMap<ComponentType, ComponentType>();
@@ -8,12 +9,22 @@ const stillPages = new WeakMap<ComponentType, ComponentType>();
 /**
  * The page of a route, drawn again only by its own state: the router hands every kept page the
  * new location at each move, which would redraw the whole stack under the page being opened.
- * Pages read their arguments once, when they mount.
+ * Pages read their arguments once, when they mount. A page covered by another one hears the
+ * controllers again only when it comes back.
  */
 function stillPage(Page: ComponentType): ComponentType {
   let still = stillPages.get(Page);
   if (still === undefined) {
-    still = memo(Page, () => true);
+    still = memo(function StillPage() {
+      const [shown] = useState(() => new PageShownState());
+      useIonViewWillEnter(() => shown.set(true));
+      useIonViewDidLeave(() => shown.set(false));
+      return (
+        <PageShownContext.Provider value={shown}>
+          <Page />
+        </PageShownContext.Provider>
+      );
+    }, () => true);
     stillPages.set(Page, still);
   }
   return still;

@@ -29,7 +29,7 @@ import {
   SettingsController,
   type MarketListState,
 } from '../../controllers/homeControllers';
-import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { useController, useControllerListener, useControllerSelection, useControllerState } from '../../controllers/react';
 import type { Market } from '../../models/market';
 import { apkUpdater } from '../../platform/apkUpdater';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -60,12 +60,12 @@ const BACK_PRIORITY = 10;
 let nextHomeId = 0;
 
 function WalletChip(props: { onOpen(): void }) {
-  const profile = useControllerState(useController(UserProfileController));
+  const balance = useControllerSelection(useController(UserProfileController), homeWalletBalanceLabel);
   return (
     <button type="button" className="home-wallet-chip" data-testid="wallet-chip" onClick={props.onOpen}>
       <span aria-hidden="true">💳</span>
       <span className="home-wallet-chip__balance" data-testid="wallet-balance">
-        {homeWalletBalanceLabel(profile)}
+        {balance}
       </span>
     </button>
   );

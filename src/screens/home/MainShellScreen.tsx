@@ -2,8 +2,8 @@ import { IonIcon, IonPage, StackContext } from '@ionic/react';
 import { analyticsOutline, calendar, cashOutline, home, send } from 'ionicons/icons';
 import { memo, useEffect, useState, type ComponentType } from 'react';
 import { debugLog } from '../../api/log';
-import { MarketListController, MarketListViewOnly, SettingsController, SettingsLoaded } from '../../controllers/homeControllers';
-import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { MarketListController, MarketListViewOnly, SettingsController, SettingsLoaded, type MarketListState } from '../../controllers/homeControllers';
+import { useController, useControllerListener, useControllerSelection } from '../../controllers/react';
 import { openTelegram } from './headerLinks';
 import { HomeScreen } from './HomeScreen';
 import type { ShellPages } from './paths';
@@ -27,6 +27,8 @@ function MissingPage() {
 
 const noPages: ShellPages = {};
 
+const isViewOnly = (state: MarketListState) => state instanceof MarketListViewOnly;
+
 // The bar's redraws (markets, settings) leave the page alone.
 const ShellPage = memo(function ShellPage(props: { name: ShellPageName; pages: ShellPages }) {
   if (props.name === 'none') return null;
@@ -42,10 +44,9 @@ const ShellPage = memo(function ShellPage(props: { name: ShellPageName; pages: S
 /** The signed-in frame: one page at a time over a notched bottom bar with a round home button. */
 export function MainShellScreen(props: { pages?: ShellPages }) {
   const marketList = useController(MarketListController);
-  const markets = useControllerState(marketList);
+  const viewOnly = useControllerSelection(marketList, isViewOnly);
+  // Tab 3 reads the settings at the tap.
   const settingsController = useController(SettingsController);
-  // The bar redraws with the settings, which tab 3 reads.
-  const settings = useControllerState(settingsController);
   const snackBar = useSnackBar();
   const [view, setView] = useState<ShellView>(initialShellView);
 
@@ -62,14 +63,13 @@ export function MainShellScreen(props: { pages?: ShellPages }) {
 
   const select = (control: ShellControl) => {
     if (control === 3) {
+      const settings = settingsController.state;
       if (settings instanceof SettingsLoaded) openTelegram(settings.settings.data[0], { snackBar });
       return;
     }
     if (control === 'home') debugLog('object');
     setView((current) => selectShellTab(current, control));
   };
-
-  const viewOnly = markets instanceof MarketListViewOnly;
 
   const renderTab = (tab: (typeof TABS)[number]) => (
     <button

@@ -2,7 +2,7 @@ import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, I
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { UserProfileController } from '../../../controllers/accountControllers';
-import { useController, useControllerState } from '../../../controllers/react';
+import { useController, useControllerSelection } from '../../../controllers/react';
 import { mainShellRoute } from '../../../ui/routes';
 import { classNames } from '../../../ui/styles';
 import { walletBalanceLabel } from './labels';
@@ -15,12 +15,12 @@ export function bidDateText(now: Date): string {
 
 /** "💳" and the balance; a tap does nothing. */
 export function WalletChip(props: { variant?: 'primary' | 'crimson' }) {
-  const profile = useControllerState(useController(UserProfileController));
+  const balance = useControllerSelection(useController(UserProfileController), walletBalanceLabel);
   return (
     <span className={classNames('vk-wallet-chip', props.variant === 'crimson' && 'vk-wallet-chip--crimson')} data-testid="wallet-chip">
       <span aria-hidden="true">💳</span>
       <span className="vk-text-light" data-testid="wallet-balance">
-        {walletBalanceLabel(profile)}
+        {balance}
       </span>
     </span>
   );
