@@ -1,4 +1,4 @@
-import { IonIcon, useIonAlert, useIonRouter } from '@ionic/react';
+import { useIonAlert } from '@ionic/react';
 import { calendar, home, informationCircle, lockClosed, logOut as logOutIcon, notifications, person, reader, shareSocial } from 'ionicons/icons';
 import { ApiEndpoints } from '../../api/apiEndpoints';
 import { jsonValueText } from '../../api/json';
@@ -7,9 +7,10 @@ import { UserProfileController, UserProfileLoaded, type UserProfileState } from 
 import { MarketListController, MarketListViewOnly, type MarketListState } from '../../controllers/homeControllers';
 import { useController, useControllerSelection } from '../../controllers/react';
 import { share } from '../../platform/share';
+import { Icon } from '../../ui/Icon';
 import { AppImages } from '../../ui/images';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { useNavigator } from '../../ui/navigation';
+import { useNavigator, useStackRouter } from '../../ui/navigation';
 import { blackTextStyle, lightTextStyle } from '../../ui/styles';
 import { useLogOut } from '../account/useSession';
 import { useHomeDestinations, type HomeDestinations } from './paths';
@@ -32,7 +33,7 @@ function Avatar({ path }: { path: string }) {
   if (path === '') {
     return (
       <div className="drawer-avatar drawer-avatar--icon" data-testid="drawer-avatar-icon">
-        <IonIcon icon={person} />
+        <Icon icon={person} />
       </div>
     );
   }
@@ -113,7 +114,7 @@ export interface AppDrawerProps {
 export function AppDrawer({ close }: AppDrawerProps) {
   const viewOnly = useControllerSelection(useController(MarketListController), isViewOnly);
   const navigator = useNavigator();
-  const router = useIonRouter();
+  const router = useStackRouter();
   const destinations = useHomeDestinations();
   const logOut = useLogOut();
   const [presentAlert] = useIonAlert();
@@ -155,14 +156,14 @@ export function AppDrawer({ close }: AppDrawerProps) {
         MENU.map((item) => (
           <button type="button" key={item.title} className="drawer-item" data-testid="drawer-item" onClick={() => select(item)}>
             <span className="drawer-item__icon">
-              <IonIcon icon={item.icon} />
+              <Icon icon={item.icon} />
             </span>
             <span className={item.title === 'Share' ? 'drawer-item__title' : `drawer-item__title ${blackTextStyle}`}>{item.title}</span>
           </button>
         ))}
       <button type="button" className="drawer-item" data-testid="drawer-logout" onClick={() => void confirmLogout()}>
         <span className="drawer-item__icon">
-          <IonIcon icon={logOutIcon} />
+          <Icon icon={logOutIcon} />
         </span>
         <span className={`drawer-item__title ${blackTextStyle}`}>Log Out</span>
       </button>

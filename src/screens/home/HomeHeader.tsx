@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import Marquee from 'react-fast-marquee';
@@ -13,6 +12,7 @@ import {
   settingsLoaded,
 } from '../../controllers/homeControllers';
 import { useController, useControllerSelection, useControllerState, usePageShown } from '../../controllers/react';
+import { Icon } from '../../ui/Icon';
 import { AppImages } from '../../ui/images';
 import { LoadFailedView, LoadingView } from '../../ui/LoadStatus';
 import { headerGradientDecoration, lightTextStyle } from '../../ui/styles';
@@ -76,7 +76,7 @@ export function HomeHeader({ onAddFund, onWithdraw }: HomeHeaderProps) {
         {showLinks && (
           <>
             <button type="button" className="home-pill" data-testid="how-to-play" onClick={() => openHowToPlay(settings(), { snackBar })}>
-              <IonIcon icon={play} className="home-pill__play" />
+              <Icon icon={play} className="home-pill__play" />
               <span className={lightTextStyle}>How To Play</span>
             </button>
             <button

@@ -3,14 +3,12 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonMenu,
   IonModal,
   IonRefresher,
   IonRefresherContent,
   IonToolbar,
   useIonAlert,
-  useIonRouter,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { menu } from 'ionicons/icons';
@@ -38,7 +36,8 @@ import { network, type ReachabilityStatus } from '../../platform/network';
 import type { GameTypeScreenArgs } from '../betting/gameRouting';
 import { gameTypesRoute } from '../betting/routes';
 import { noInternetModalClass } from '../../ui/fields';
-import { useNavigator } from '../../ui/navigation';
+import { Icon } from '../../ui/Icon';
+import { useNavigator, useStackRouter } from '../../ui/navigation';
 import { LoadFailedView, LoadingView } from '../../ui/LoadStatus';
 import { NoInternetView, preloadNoInternetView } from '../../ui/NoInternetView';
 import { addFundsRoute } from '../../ui/routes';
@@ -121,7 +120,7 @@ export function HomeScreen() {
   const settings = useController(SettingsController);
   const homeText = useController(HomeTextController);
   const navigator = useNavigator();
-  const router = useIonRouter();
+  const router = useStackRouter();
   const destinations = useHomeDestinations();
   const exitApp = useContext(ExitAppContext);
   const [presentAlert] = useIonAlert();
@@ -305,7 +304,7 @@ export function HomeScreen() {
           <IonToolbar className="home-toolbar">
             <IonButtons slot="start">
               <IonButton aria-label="Menu" data-testid="menu-button" onClick={() => void drawer.current?.open()}>
-                <IonIcon slot="icon-only" icon={menu} className="home-toolbar__menu" />
+                <Icon slot="icon-only" icon={menu} className="home-toolbar__menu" />
               </IonButton>
             </IonButtons>
             {!viewOnly && (

@@ -1,4 +1,4 @@
-import { IonIcon, IonPage, StackContext } from '@ionic/react';
+import { IonPage, StackContext } from '@ionic/react';
 import { analyticsOutline, calendar, cashOutline, home, send } from 'ionicons/icons';
 import { memo, useEffect, useState, type ComponentType } from 'react';
 import { debugLog } from '../../api/log';
@@ -10,6 +10,7 @@ import type { ShellPages } from './paths';
 import { homeShellView, initialShellView, selectShellTab, type ShellControl, type ShellPageName, type ShellView } from './shellTabs';
 import { useSnackBar } from './snackBar';
 import './home.css';
+import { Icon } from '../../ui/Icon';
 
 const TABS: ReadonlyArray<{ control: 0 | 1 | 2 | 3; icon: string; label: string }> = [
   { control: 0, icon: analyticsOutline, label: 'Bid History' },
@@ -80,7 +81,7 @@ export function MainShellScreen(props: { pages?: ShellPages }) {
       className={view.activeTab === tab.control ? 'shell-bar__tab shell-bar__tab--active' : 'shell-bar__tab'}
       onClick={() => select(tab.control)}
     >
-      <IonIcon icon={tab.icon} />
+      <Icon icon={tab.icon} />
     </button>
   );
 
@@ -97,7 +98,7 @@ export function MainShellScreen(props: { pages?: ShellPages }) {
             {TABS.slice(2).map(renderTab)}
           </nav>
           <button type="button" aria-label="Home" className="shell-home-button" data-testid="shell-home-button" onClick={() => select('home')}>
-            <IonIcon icon={home} />
+            <Icon icon={home} />
           </button>
         </>
       )}

@@ -1,7 +1,8 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
+import { useIonAlert } from '@ionic/react';
 import { informationCircle, playCircle } from 'ionicons/icons';
 import { useState, type MouseEvent } from 'react';
 import type { Market } from '../../models/market';
+import { Icon } from '../../ui/Icon';
 import { AppImages } from '../../ui/images';
 import { showToast } from '../../ui/toast';
 import { greenTextStyle, redTextStyle } from '../../ui/styles';
@@ -17,7 +18,7 @@ export interface MarketTileProps {
 /** The play picture; an icon stands in when the picture is missing from the build. */
 function PlayImage(props: { running: boolean }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <IonIcon icon={playCircle} className={props.running ? 'market-tile__play-icon' : 'market-tile__play-icon market-tile__play-icon--off'} />;
+  if (failed) return <Icon icon={playCircle} className={props.running ? 'market-tile__play-icon' : 'market-tile__play-icon market-tile__play-icon--off'} />;
   return (
     <img
       src={props.running ? AppImages.playIcon : AppImages.playDisabled}
@@ -70,7 +71,7 @@ export function MarketTile({ market, index, onOpenGameTypes, onInfo }: MarketTil
             {shownText(market.marketName)}
           </span>
           <button type="button" className="market-tile__info" aria-label="Market chart" data-testid="market-info" onClick={info}>
-            <IonIcon icon={informationCircle} />
+            <Icon icon={informationCircle} />
           </button>
         </div>
         <div className="market-tile__result" data-testid="market-result">

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { debugLog } from '../../../api/log';
 import { BidListController, BidListUpdated, DeleteBid, type BidListState, type BidRow } from '../../../controllers/bidListController';
 import { useController } from '../../../controllers/react';
+import { Icon } from '../../../ui/Icon';
 import { classNames } from '../../../ui/styles';
 import { describeBidState } from './labels';
 import './machinery.css';
@@ -74,7 +74,7 @@ function RowsTable(props: RowsTableProps) {
             ))}
             <td>
               <button type="button" className="vk-bid-delete" aria-label="Delete" data-testid={`delete-bid-${index}`} onClick={() => props.onDelete(index)}>
-                <IonIcon icon={trash} />
+                <Icon icon={trash} />
               </button>
             </td>
           </tr>
