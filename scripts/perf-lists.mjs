@@ -42,6 +42,7 @@ async function scrollFrames(page, cdp, y, distance = 4000) {
       [x, y],
     );
   const from = await scrollTop();
+  const started = await page.evaluate(() => performance.now());
   await page.evaluate(() => {
     window.__frames = [];
     window.__framing = true;
@@ -67,7 +68,7 @@ async function scrollFrames(page, cdp, y, distance = 4000) {
     return window.__frames;
   });
   const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-  return { worst: Math.max(...gaps), over50: gaps.filter((g) => g > 50).length, frames: gaps.length, moved: (await scrollTop()) - from };
+  return { worst: Math.max(...gaps), over50: gaps.filter((g) => g > 50).length, frames: gaps.length, moved: (await scrollTop()) - from, task: await longestTaskSince(page, started) };
 }
 
 async function visible(page, testId) {
@@ -148,15 +149,17 @@ export function printLists(lists, bulk) {
   console.log(`\nLong lists (longest task from the tap or sign-in until the screen has settled; seven flicks of a finger, 600 px each)\n`);
   show(`home, ${seeded} markets: longest task`, lists.map((r) => r.short.homeTask), ' ms', '');
   show(`home, ${LONG_LIST} markets: longest task`, lists.map((r) => r.long.homeTask), ' ms', '200 ms or less');
-  show(`home, ${LONG_LIST} markets: worst frame of a flick`, lists.map((r) => r.long.homeScroll.worst), ' ms', '50 ms or less');
+  show(`home, ${LONG_LIST} markets: worst frame of a flick`, lists.map((r) => r.long.homeScroll.worst), " ms", "50 ms or less", 1);
   show('  frames over 50 ms', lists.map((r) => r.long.homeScroll.over50), '', '');
   show('  frames', lists.map((r) => r.long.homeScroll.frames), '', '');
+  show('  longest task during the flicks', lists.map((r) => r.long.homeScroll.task), ' ms', '');
   show('  distance scrolled', lists.map((r) => r.long.homeScroll.moved), ' px', '');
   show('bid history, 4 rows: longest task', lists.map((r) => r.short.historyTask), ' ms', '');
   show(`bid history, ${LONG_LIST} rows: longest task`, lists.map((r) => r.long.historyTask), ' ms', '200 ms or less');
-  show(`bid history, ${LONG_LIST} rows: worst frame of a flick`, lists.map((r) => r.long.historyScroll.worst), ' ms', '50 ms or less');
+  show(`bid history, ${LONG_LIST} rows: worst frame of a flick`, lists.map((r) => r.long.historyScroll.worst), " ms", "50 ms or less", 1);
   show('  frames over 50 ms', lists.map((r) => r.long.historyScroll.over50), '', '');
   show('  frames', lists.map((r) => r.long.historyScroll.frames), '', '');
+  show('  longest task during the flicks', lists.map((r) => r.long.historyScroll.task), ' ms', '');
   show('  distance scrolled', lists.map((r) => r.long.historyScroll.moved), ' px', '');
   const none = bulk.map((r) => r.none.median);
   const many = bulk.map((r) => r.many.median);

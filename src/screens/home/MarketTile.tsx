@@ -1,6 +1,6 @@
-import { useIonAlert } from '@ionic/react';
 import { informationCircle, playCircle } from 'ionicons/icons';
-import { useState, type MouseEvent } from 'react';
+import { memo, useState, type MouseEvent } from 'react';
+import { jsonValueText } from '../../api/json';
 import type { Market } from '../../models/market';
 import { Icon } from '../../ui/Icon';
 import { AppImages } from '../../ui/images';
@@ -13,6 +13,8 @@ export interface MarketTileProps {
   index: number;
   onOpenGameTypes(index: number): void;
   onInfo(market: Market): void;
+  /** A dialog with an "OK" button over home. */
+  onDialog(title: string, text?: string): void;
 }
 
 /** The play picture; an icon stands in when the picture is missing from the build. */
@@ -30,9 +32,16 @@ function PlayImage(props: { running: boolean }) {
   );
 }
 
+/** Whether two answers hold the same market: a reloaded list draws again only the tiles that changed. */
+function sameMarket(a: Market, b: Market): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof Market)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.is(a[key], b[key]) || (typeof a[key] === 'object' && typeof b[key] === 'object' && jsonValueText(a[key]) === jsonValueText(b[key])));
+}
+
 /** One market: name, result, times and today's status, with the way into its games. */
-export function MarketTile({ market, index, onOpenGameTypes, onInfo }: MarketTileProps) {
-  const [presentAlert] = useIonAlert();
+export const MarketTile = memo(function MarketTile({ market, index, onOpenGameTypes, onInfo, onDialog }: MarketTileProps) {
   const status = marketStatusClass(market);
   const statusLine = tileStatusText(status);
 
@@ -47,7 +56,7 @@ export function MarketTile({ market, index, onOpenGameTypes, onInfo }: MarketTil
         showToast(action.text);
         return;
       case 'dialog':
-        void presentAlert({ header: action.title, message: action.text, buttons: ['OK'], backdropDismiss: true, cssClass: 'home-dialog' });
+        onDialog(action.title, action.text);
     }
   };
 
@@ -101,4 +110,10 @@ export function MarketTile({ market, index, onOpenGameTypes, onInfo }: MarketTil
       </div>
     </div>
   );
-}
+},
+(before, after) =>
+  before.index === after.index &&
+  before.onOpenGameTypes === after.onOpenGameTypes &&
+  before.onInfo === after.onInfo &&
+  before.onDialog === after.onDialog &&
+  sameMarket(before.market, after.market));

@@ -1,6 +1,6 @@
 import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { UserProfileController } from '../../../controllers/accountControllers';
 import { useController, useControllerSelection } from '../../../controllers/react';
 import { mainShellRoute } from '../../../ui/routes';
@@ -39,24 +39,31 @@ export interface BidScreenFrameProps {
   children?: ReactNode;
 }
 
+/** The app bar: drawn once, not again with every key typed on the page. */
+const BidPageHeader = memo(function BidPageHeader(props: { title: string; showWallet: boolean }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={mainShellRoute} />
+        </IonButtons>
+        <IonTitle>{props.title}</IonTitle>
+        {props.showWallet && (
+          <IonButtons slot="end" className="vk-wallet-slot">
+            <WalletChip />
+          </IonButtons>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
 /** App bar with the wallet chip, then the market line and today's date above the page's own body. */
 export function BidScreenFrame(props: BidScreenFrameProps) {
   const { showWallet = true } = props;
   return (
     <IonPage className="vk-bid-page" data-testid={props.testId}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref={mainShellRoute} />
-          </IonButtons>
-          <IonTitle>{props.title}</IonTitle>
-          {showWallet && (
-            <IonButtons slot="end" className="vk-wallet-slot">
-              <WalletChip />
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <BidPageHeader title={props.title} showWallet={showWallet} />
       <IonContent>
         <div className="vk-bid-body">
           <div className="vk-market-line vk-serif-primary" data-testid="market-name">

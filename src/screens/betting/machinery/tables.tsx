@@ -1,4 +1,5 @@
 import { trash } from 'ionicons/icons';
+import { memo } from 'react';
 import { debugLog } from '../../../api/log';
 import { BidListController, BidListUpdated, DeleteBid, type BidListState, type BidRow } from '../../../controllers/bidListController';
 import { useController } from '../../../controllers/react';
@@ -95,8 +96,11 @@ export interface PendingBidTableProps {
   plain?: boolean;
 }
 
-/** The pending rows of a bid page, shown only while the list holds rows. */
-export function PendingBidTable(props: PendingBidTableProps) {
+/**
+ * The pending rows of a bid page, shown only while the list holds rows. Drawn again only when its
+ * rows change, not at every key typed elsewhere on the page.
+ */
+export const PendingBidTable = memo(function PendingBidTable(props: PendingBidTableProps) {
   const remove = useRemoveBidRow({ logState: props.logDelete ? props.state : undefined });
   if (!(props.state instanceof BidListUpdated)) return <div className="vk-bid-table-space" />;
   return (
@@ -112,7 +116,7 @@ export function PendingBidTable(props: PendingBidTableProps) {
       />
     </div>
   );
-}
+});
 
 /** The sangam panel's table: a blue heading row, the rows, and a card with the total. */
 export function BidTable(props: { gameCode: string; state: BidListUpdated }) {
