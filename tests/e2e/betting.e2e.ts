@@ -212,7 +212,9 @@ describe('betting', () => {
       await screen.getByTestId('add-bids').click();
       await expect.poll(() => screen.getByTestId('bid-row').count()).toBe(1);
       await context!.setOffline(offline);
-      // Offline, home's no-internet dialog stands over the page; the tap still reaches the button.
+      // Offline, home's no-internet dialog stands over the page (it comes first, as for a player, or
+      // it would come over the answer's dialog); the tap still reaches the button.
+      if (offline) await page.getByTestId('no-internet').waitFor({ state: 'visible' });
       await screen.getByTestId('continue-button').dispatchEvent('click');
       const failed = dialog(page, 'bid-failure-dialog');
       await failed.waitFor({ state: 'visible' });
