@@ -12,7 +12,7 @@
 //   npm run perf                                  # build both, then measure
 //   PERF_RUNS=3 npm run perf                      # fewer runs (default 5)
 //   PERF_DIST=dist npm run perf                   # measure an app build that is already there
-/* global document, window, requestAnimationFrame, HTMLInputElement -- used inside the pages */
+/* global document, HTMLInputElement -- used inside the pages */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,22 +24,16 @@ import { build } from 'vite';
 import { launchChromium } from './chromium.mjs';
 import { lighthouseRun } from './perf-lighthouse.mjs';
 import { measureEnvelope, printEnvelope } from './perf-envelope.mjs';
+import { bulkKeystrokes, listFigures, printLists } from './perf-lists.mjs';
+import { appMemory, baselineMemory, printMemory } from './perf-memory.mjs';
+import { CPU_SLOWDOWN, fieldsTakeInput, keystrokes, median, newPhone, openGameTypes, range, row, signIn, tap, VIEWPORT } from './perf-phone.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const RUNS = Math.max(1, Number(process.env.PERF_RUNS ?? 5));
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 412, height: 915 };
-const KEYSTROKES = 20;
 const REOPENS = 2;
-const USER = { mobile: '9876543210', mpin: '1234' };
-
-const median = (values) => {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const range = (values) => (values.length > 1 ? ` [${Math.round(Math.min(...values))}-${Math.round(Math.max(...values))}]` : '');
+// PERF_ONLY=memory,lists measures only those groups (lighthouse, start, bids, memory, lists, envelope).
+const ONLY = process.env.PERF_ONLY ? new Set(process.env.PERF_ONLY.split(',')) : undefined;
+const wanted = (group) => ONLY === undefined || ONLY.has(group);
 const gzipKiB = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
 
 // ---- building -------------------------------------------------------------------------------
@@ -80,92 +74,7 @@ function shippedFonts(distDir) {
   return fonts;
 }
 
-// ---- in the page ----------------------------------------------------------------------------
-
-/** Before any page script: collects Event Timing entries and offers a tap-to-ready timer. */
-function pageProbes() {
-  window.__events = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__events.push({ name: e.name, startTime: e.startTime, duration: e.duration, interactionId: e.interactionId });
-  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
-  /** After the next trusted click: the time from its event to the first frame in which `ready` holds. */
-  window.__armTap = (readySource, args) => {
-    const ready = new Function(`return (${readySource});`)();
-    window.__tap = undefined;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const start = event.timeStamp;
-        const limit = start + 20000;
-        const poll = () => {
-          const now = performance.now();
-          if (ready(...args)) window.__tap = { ms: now - start, start };
-          else if (now > limit) window.__tap = { ms: NaN, start };
-          else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
-      },
-      { capture: true, once: true },
-    );
-  };
-}
-
-/**
- * The page of the test id on top of its outlet takes input: it is shown (its slide-in has begun)
- * with all its fields there, enabled and on screen. Both apps then play the same slide-in, during
- * which the toolkit lets no tap through.
- */
-function fieldsTakeInput(testId, fieldSelector, count) {
-  const pages = [...document.querySelectorAll(`[data-testid="${testId}"]`)].filter((p) => !p.classList.contains('ion-page-hidden'));
-  const page = pages[pages.length - 1];
-  if (!page || page.classList.contains('ion-page-invisible')) return false;
-  const fields = page.querySelectorAll(fieldSelector);
-  if (fields.length !== count) return false;
-  const field = fields[0];
-  if (field.disabled) return false;
-  const box = field.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 && box.top < window.innerHeight;
-}
-
-async function newPhone(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'en-US' });
-  await context.addInitScript(pageProbes);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
-}
-
-/** Taps the locator (a real input event) and returns the time to ready and the tap's own frame (Event Timing). */
-async function tap(page, locator, ready, args) {
-  await page.evaluate(([source, a]) => window.__armTap(source, a), [ready.toString(), args]);
-  await locator.click();
-  await page.waitForFunction(() => window.__tap !== undefined, undefined, { timeout: 30000 });
-  const { ms, start } = await page.evaluate(() => window.__tap);
-  // Event Timing entries are handed over some frames after the event.
-  await page.waitForTimeout(300);
-  const frame = await page.evaluate((s) => {
-    const own = window.__events.filter((e) => ['pointerdown', 'pointerup', 'click'].includes(e.name) && Math.abs(e.startTime - s) < 200);
-    return own.length ? Math.max(...own.map((e) => e.duration)) : 16;
-  }, start);
-  return { ms, frame };
-}
-
-/** Types into fields one key at a time; per key: key down to the next paint (Event Timing; under 16 ms is not reported, so counted as 16). */
-async function keystrokes(page, fieldAt) {
-  const before = await page.evaluate(() => window.__events.length);
-  const stamps = [];
-  for (let i = 0; i < KEYSTROKES; i++) {
-    if (i % 2 === 0) await fieldAt(i).focus();
-    await page.keyboard.press(String((i % 9) + 1));
-    await page.waitForTimeout(120);
-  }
-  await page.waitForTimeout(300);
-  const keydowns = await page.evaluate((from) => window.__events.slice(from).filter((e) => e.name === 'keydown').map((e) => e.duration), before);
-  stamps.push(...keydowns);
-  while (stamps.length < KEYSTROKES) stamps.push(16);
-  return median(stamps);
-}
+// ---- measuring -----------------------------------------------------------------------------
 
 /** Cold start: first paint, the JavaScript requested before it, and (for the app) when sign-in takes input. */
 async function startUp(browser, url, distDir, signInReady) {
@@ -206,15 +115,8 @@ async function startUp(browser, url, distDir, signInReady) {
 async function appBidPages(browser, url) {
   const { context, page } = await newPhone(browser);
   try {
-    await page.goto(url);
-    await page.getByTestId('mobile-input').locator('input').fill(USER.mobile);
-    await page.getByTestId('login-button').click();
-    await page.getByTestId('mpin-box-0').click();
-    await page.keyboard.type(USER.mpin);
-    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30000 });
-    await page.getByTestId('market-tile').filter({ hasText: 'Kalyan Morning' }).first().click();
-    const gameTypes = page.locator('[data-testid="game-type-screen"]:visible');
-    await gameTypes.getByTestId('game-type-jd').waitFor({ state: 'visible', timeout: 30000 });
+    await signIn(page, url);
+    const gameTypes = await openGameTypes(page);
     // A player needs a moment to find the tile.
     await page.waitForTimeout(500);
 
@@ -241,7 +143,7 @@ async function appBidPages(browser, url) {
       if (i < REOPENS - 1) await back('jd');
     }
     const grid = page.locator('[data-testid="jodi-digit-screen"]:visible');
-    figures.keystroke = await keystrokes(page, (i) => grid.getByTestId(`grid-field-${Math.floor(i / 2) * 11}`));
+    figures.keystroke = (await keystrokes(page, (i) => grid.getByTestId(`grid-field-${Math.floor(i / 2) * 11}`))).median;
     return figures;
   } finally {
     await context.close();
@@ -266,19 +168,11 @@ async function baselinePages(browser, url) {
       }
     }
     const field = page.locator('[data-testid="blank-field-page"]:visible').getByTestId('blank-field');
-    const keystroke = await keystrokes(page, () => field);
+    const keystroke = (await keystrokes(page, () => field)).median;
     return { first: opens[0], again: opens.slice(1), keystroke };
   } finally {
     await context.close();
   }
-}
-
-// ---- printing -------------------------------------------------------------------------------
-
-function row(label, app, base, unit, aim, digits = 0) {
-  const show = (v) => (Number.isFinite(v) ? `${v.toFixed(digits)}${unit}` : '-');
-  const ratio = Number.isFinite(app) && Number.isFinite(base) && base > 0 ? `${(app / base).toFixed(2)}x` : '-';
-  console.log(`  ${label.padEnd(50)} ${show(app).padStart(11)} ${show(base).padStart(11)} ${ratio.padStart(7)}   ${aim}`);
 }
 
 async function main() {
@@ -297,14 +191,31 @@ async function main() {
     const lh = { app: [], base: [] };
     const start = { app: [], base: [] };
     const bids = { app: [], base: [] };
+    const memory = { app: [], base: [] };
+    const lists = [];
+    const bulk = [];
     for (let i = 0; i < RUNS; i++) {
       process.stdout.write(`run ${i + 1} of ${RUNS}\r`);
-      lh.app.push(await lighthouseRun(`${app.url}/`));
-      lh.base.push(await lighthouseRun(`${base.url}/`));
-      start.app.push(await startUp(browser, `${app.url}/`, appDir, true));
-      start.base.push(await startUp(browser, `${base.url}/`, baseDir, false));
-      bids.app.push(await appBidPages(browser, `${app.url}/`));
-      bids.base.push(await baselinePages(browser, `${base.url}/`));
+      if (wanted('lighthouse')) {
+        lh.app.push(await lighthouseRun(`${app.url}/`));
+        lh.base.push(await lighthouseRun(`${base.url}/`));
+      }
+      if (wanted('start')) {
+        start.app.push(await startUp(browser, `${app.url}/`, appDir, true));
+        start.base.push(await startUp(browser, `${base.url}/`, baseDir, false));
+      }
+      if (wanted('bids')) {
+        bids.app.push(await appBidPages(browser, `${app.url}/`));
+        bids.base.push(await baselinePages(browser, `${base.url}/`));
+      }
+      if (wanted('memory')) {
+        memory.app.push(await appMemory(browser, `${app.url}/`));
+        memory.base.push(await baselineMemory(browser, `${base.url}/`));
+      }
+      if (wanted('lists')) {
+        lists.push(await listFigures(browser, `${app.url}/`, stub));
+        bulk.push(await bulkKeystrokes(browser, `${app.url}/`));
+      }
     }
     const m = (list, pick) => median(list.map(pick));
     const all = (list, pick) => list.flatMap(pick);
@@ -333,16 +244,18 @@ async function main() {
     ]) {
       const first = bids.app.map((r) => r[`${code}First`].ms);
       const again = all(bids.app, (r) => r[`${code}Again`].map((t) => t.ms));
-      row(`${name}: tap to fields taking input, first${range(first)}`, median(first), m(bids.base, (r) => r.first.ms), ' ms', '300 ms or less');
-      row(`${name}: the same, opened again${range(again)}`, median(again), median(all(bids.base, (r) => r.again.map((t) => t.ms))), ' ms', '300 ms or less');
+      row(`${name}: tap to fields taking input, first${range(first)}`, median(first), m(bids.base, (r) => r.first.ms), ' ms', '2.5x the blank app');
+      row(`${name}: the same, opened again${range(again)}`, median(again), median(all(bids.base, (r) => r.again.map((t) => t.ms))), ' ms', '2.5x the blank app');
       const frames = all(bids.app, (r) => [r[`${code}First`].frame, ...r[`${code}Again`].map((t) => t.frame)]);
       row(`${name}: the tap's own frame (Event Timing)${range(frames)}`, median(frames), median(all(bids.base, (r) => [r.first.frame, ...r.again.map((t) => t.frame)])), ' ms', '');
     }
     const keys = bids.app.map((r) => r.keystroke);
     row(`Jodi grid keystroke, key down to next paint${range(keys)}`, median(keys), m(bids.base, (r) => r.keystroke), ' ms', '50 ms or less');
     console.log('  (blank app: its button opens a page with one field; the keystroke goes into that field)');
+    if (memory.app.length) printMemory(memory);
+    if (lists.length) printLists(lists, bulk);
 
-    printEnvelope(await measureEnvelope(browser));
+    if (wanted('envelope')) printEnvelope(await measureEnvelope(browser));
   } finally {
     await browser.close();
     await base.close();

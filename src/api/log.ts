@@ -1,8 +1,8 @@
 import { isJsonNumber, parseJson, toJsonText, type JsonValue } from './json';
 
-/** One entry of the app's debug log. */
+/** One entry of the app's debug log; a production build writes none. */
 export function debugLog(message: string): void {
-  console.debug(message);
+  if (!import.meta.env.PROD) console.debug(message);
 }
 
 /**

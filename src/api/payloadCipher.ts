@@ -154,6 +154,13 @@ export function decodeSessionKey(text: string): Uint8Array<ArrayBuffer> {
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
 
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 /** Web Crypto, where the page may use it (a secure context) and it takes the key's length (not 24 bytes). */
 function nativeAes(key: Uint8Array): SubtleCrypto | undefined {
   const subtle = (globalThis.crypto as Crypto | undefined)?.subtle;
@@ -221,9 +228,12 @@ export class PayloadCipher {
     return utf8.decode(await subtle.decrypt({ name: 'AES-CBC', iv: ivBytes }, cryptoKey, data));
   }
 
-  /** The platform's handle of the held key, made once per key: every answer is decrypted with it. */
+  /**
+   * The platform's handle of the held key, made once per key: every answer is decrypted with it.
+   * The key is read from the store again before each request, so it is the bytes that tell.
+   */
   private importedKey(subtle: SubtleCrypto, key: Uint8Array<ArrayBuffer>): Promise<CryptoKey> {
-    if (this.imported?.key !== key) {
+    if (this.imported === undefined || !sameBytes(this.imported.key, key)) {
       const handle = subtle.importKey('raw', key, 'AES-CBC', false, ['decrypt']);
       this.imported = { key, handle };
       // A refused import is not kept: the next answer tries again.

@@ -4,6 +4,7 @@ import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { reportError } from '../api/log';
 import { ControllersProvider, type ControllerRegistry } from '../controllers/react';
+import { LatestRouterProvider } from '../ui/navigation';
 import { splashRoute } from '../ui/routes';
 import { ToastHost } from '../ui/toast';
 import '../ui/theme.css';
@@ -55,11 +56,13 @@ export function AppRoot() {
       <IonApp>
         <ToastHost />
         <IonReactRouter>
-          {content && <content.SessionEndWatch />}
-          <RouteStacks>
-            {/* Ionic reads every child's props, so no empty slot may stand among them. */}
-            {[<Route key="splash" exact path={splashRoute} component={SplashScreen} />, ...(content?.routes ?? [])]}
-          </RouteStacks>
+          <LatestRouterProvider>
+            {content && <content.SessionEndWatch />}
+            <RouteStacks>
+              {/* Ionic reads every child's props, so no empty slot may stand among them. */}
+              {[<Route key="splash" exact path={splashRoute} component={SplashScreen} />, ...(content?.routes ?? [])]}
+            </RouteStacks>
+          </LatestRouterProvider>
         </IonReactRouter>
       </IonApp>
     </ControllersProvider>

@@ -1,9 +1,18 @@
-import { IonRouterOutlet, NavContext, useIonRouter, type NavContextState } from '@ionic/react';
-import { cloneElement, memo, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
-import { useHistory } from 'react-router-dom';
+import { IonRouterOutlet, mdTransitionAnimation, NavContext, useIonRouter, useIonViewDidLeave, useIonViewWillEnter, type NavContextState } from '@ionic/react';
+import { cloneElement, memo, useContext, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { useHistory, type RouteComponentProps } from 'react-router-dom';
+import { PageShownContext, PageShownState } from '../controllers/react';
 import { sameRootReplacements, trackRouteArgs, useStackBackAction } from '../ui/navigation';
 
 const stillPages = new WeakMap<ComponentType, ComponentType>();
+
+/** A page covered by another one hears the controllers again only when it comes back. */
+function PageShownScope(props: { children: ReactNode }) {
+  const [shown] = useState(() => new PageShownState());
+  useIonViewWillEnter(() => shown.set(true));
+  useIonViewDidLeave(() => shown.set(false));
+  return <PageShownContext.Provider value={shown}>{props.children}</PageShownContext.Provider>;
+}
 
 /**
  * The page of a route, drawn again only by its own state: the router hands every kept page the
@@ -13,16 +22,27 @@ const stillPages = new WeakMap<ComponentType, ComponentType>();
 function stillPage(Page: ComponentType): ComponentType {
   let still = stillPages.get(Page);
   if (still === undefined) {
-    still = memo(Page, () => true);
+    still = memo(function StillPage() {
+      return (
+        <PageShownScope>
+          <Page />
+        </PageShownScope>
+      );
+    }, () => true);
     stillPages.set(Page, still);
   }
   return still;
 }
 
+type RouteProps = { component?: ComponentType; render?: (props: RouteComponentProps) => ReactNode };
+
 function withStillPages(routes: ReactElement[]): ReactElement[] {
   return routes.map((route) => {
-    const { component } = route.props as { component?: ComponentType };
-    return component === undefined ? route : cloneElement(route as ReactElement<{ component?: ComponentType }>, { component: stillPage(component) });
+    const { component, render } = route.props as RouteProps;
+    if (component !== undefined) return cloneElement(route as ReactElement<RouteProps>, { component: stillPage(component) });
+    // A drawn route keeps its own redraw rule (the shell's is a memo).
+    if (render !== undefined) return cloneElement(route as ReactElement<RouteProps>, { render: (props: RouteComponentProps) => <PageShownScope>{render(props)}</PageShownScope> });
+    return route;
   });
 }
 
@@ -82,7 +102,9 @@ export function RouteStacks(props: { children: ReactElement[] }) {
     <>
       {stacks.current.map((stack) => (
         <NavContext.Provider key={stack.key} value={stack.frozen ?? nav}>
-          <IonRouterOutlet animated data-route-stack={stack.key}>
+          {/* The slide named here rather than fetched by the toolkit: its fetch, even from memory, waits a turn
+              behind the answers the opening page asked for, and the page stays invisible until it comes. */}
+          <IonRouterOutlet animated animation={mdTransitionAnimation} data-route-stack={stack.key}>
             {routes}
           </IonRouterOutlet>
         </NavContext.Provider>

@@ -92,6 +92,9 @@ export class SettingsFailed extends State {
 }
 export type SettingsState = SettingsInitial | SettingsLoading | SettingsLoaded | SettingsFailed;
 
+/** Whether the settings are there (the controls that need them show). */
+export const settingsLoaded = (state: SettingsState): boolean => state instanceof SettingsLoaded;
+
 /** The server's app settings; screens read the first record of `settings.data`. */
 export class SettingsController extends Controller<SettingsState> {
   constructor() {

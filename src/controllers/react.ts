@@ -1,10 +1,94 @@
 import { createContext, createElement, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Controller, State } from './kernel';
 
-/** Rebuilds the calling component whenever the controller publishes. */
+/** Whether the page around a component is shown: the pages under the one on top are not. */
+export interface PageShown {
+  readonly shown: boolean;
+  /** Calls the listener each time the page shows again or is covered. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** The page shown state the route stack sets: shown from the start, hidden once a page covers it. */
+export class PageShownState implements PageShown {
+  private value = true;
+  private readonly listeners = new Set<() => void>();
+
+  get shown(): boolean {
+    return this.value;
+  }
+
+  set(shown: boolean): void {
+    if (shown === this.value) return;
+    this.value = shown;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+const alwaysShown: PageShown = { shown: true, subscribe: () => () => undefined };
+
+/** Outside a page of the route stack (tests, overlays) everything counts as shown. */
+export const PageShownContext = createContext<PageShown>(alwaysShown);
+
+/** Whether the page around the component is shown; it redraws when that changes. */
+export function usePageShown(): boolean {
+  const page = useContext(PageShownContext);
+  const subscribe = useCallback((onChange: () => void) => page.subscribe(onChange), [page]);
+  return useSyncExternalStore(subscribe, () => page.shown, () => page.shown);
+}
+
+/**
+ * The controller's publications as the component hears them: at once on a page that is shown; on a
+ * hidden page not until it shows again, when the component reads the state as it is then.
+ */
+function useStateSubscription<S extends State>(controller: Controller<S>): (onChange: () => void) => () => void {
+  const page = useContext(PageShownContext);
+  return useCallback(
+    (onChange: () => void) => {
+      const stopState = controller.subscribe(() => {
+        if (page.shown) onChange();
+      });
+      // Covered, nothing changes for the component; shown again, it reads the state.
+      const stopPage = page.subscribe(onChange);
+      return () => {
+        stopState();
+        stopPage();
+      };
+    },
+    [controller, page],
+  );
+}
+
+/** Rebuilds the calling component whenever the controller publishes (on a hidden page, once it shows again). */
 export function useControllerState<S extends State>(controller: Controller<S>): S {
-  const subscribe = useCallback((onChange: () => void) => controller.subscribe(onChange), [controller]);
+  const subscribe = useStateSubscription(controller);
   return useSyncExternalStore(subscribe, () => controller.state, () => controller.state);
+}
+
+/**
+ * Rebuilds the calling component only when the part of the state it shows changes (by `equal`), so
+ * a page under the one on top stays still while the controllers publish for that one. `select`
+ * reads the state alone (a function of the module, not of the component's props).
+ */
+export function useControllerSelection<S extends State, T>(controller: Controller<S>, select: (state: S) => T, equal: (a: T, b: T) => boolean = Object.is): T {
+  const subscribe = useStateSubscription(controller);
+  const held = useRef<{ state: S; value: T } | undefined>(undefined);
+  const snapshot = () => {
+    const state = controller.state;
+    const last = held.current;
+    if (last !== undefined && last.state === state) return last.value;
+    const value = select(state);
+    // An equal view keeps the value already shown, so React sees no change.
+    held.current = { state, value: last !== undefined && equal(last.value, value) ? last.value : value };
+    return held.current.value;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** Calls the listener for every state published while the component is mounted. */

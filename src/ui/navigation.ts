@@ -1,6 +1,6 @@
 import { useIonRouter } from '@ionic/react';
 import type { Action, History, Location } from 'history';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, createElement, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useHistory } from 'react-router-dom';
 import { appLifecycle } from '../platform/appLifecycle';
 import { mainShellRoute } from './routes';
@@ -98,8 +98,45 @@ export const sameRootReplacements = {
   },
 };
 
-export function useNavigator(): Navigator {
+type IonRouter = ReturnType<typeof useIonRouter>;
+
+/** The route stack's moves, for components that must not redraw at every move. */
+export interface StackRouter {
+  push: IonRouter['push'];
+  goBack(): void;
+  canGoBack(): boolean;
+}
+
+const LatestRouter = createContext<{ current: IonRouter } | null>(null);
+
+/**
+ * Keeps the toolkit's router of the latest move where the pages find it. The toolkit's own hook
+ * hands out a new router at every move, which redraws every page that holds one, the covered
+ * ones included; the pages reach it through this one instead. Placed once, inside the router.
+ */
+export function LatestRouterProvider(props: { children?: ReactNode }) {
   const router = useIonRouter();
+  const [latest] = useState(() => ({ current: router }));
+  latest.current = router;
+  return createElement(LatestRouter.Provider, { value: latest }, props.children);
+}
+
+/** The route stack's moves, always those of the latest router; the same object for the page's life. */
+export function useStackRouter(): StackRouter {
+  const latest = useContext(LatestRouter);
+  if (latest === null) throw new Error('useStackRouter needs a LatestRouterProvider above it');
+  return useMemo<StackRouter>(
+    () => ({
+      push: (...args) => latest.current.push(...args),
+      goBack: () => latest.current.goBack(),
+      canGoBack: () => latest.current.canGoBack(),
+    }),
+    [latest],
+  );
+}
+
+export function useNavigator(): Navigator {
+  const router = useStackRouter();
   const history = useHistory();
   return useMemo<Navigator>(() => {
     const replaceAll = (path: string) => {

@@ -412,6 +412,39 @@ describe('home', () => {
     await context.close();
   });
 
+  it('draws a long market list a window at a time, its last tile reached and opened by a finger', async () => {
+    const world = (await stub('/__stub/world')) as { markets: Array<Record<string, unknown>> };
+    const running = world.markets[0];
+    const markets = [...world.markets, ...Array.from({ length: 200 }, (_, i) => ({ ...running, id: 20000 + i, marketName: `Kalyan Morning ${i + 1}` }))];
+    await stub('/__stub/world', { body: { markets } });
+    const { context, page } = await signIn(browser);
+    // Only the tiles near the window are drawn.
+    expect(await page.getByTestId('market-tile').count()).toBeLessThan(40);
+
+    const last = tile(page, 'Kalyan Morning 200');
+    const list = (await page.getByTestId('home-markets').boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const x = list.x + list.width / 2;
+    const from = list.y + list.height - 20;
+    const onScreen = async () => {
+      const box = (await last.count()) > 0 ? await last.boundingBox() : null;
+      return box !== null && box.y >= list.y && box.y + box.height <= list.y + list.height;
+    };
+    for (let flick = 0; flick < 200 && !(await onScreen()); flick++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+      for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * 40 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(50);
+    }
+    expect(await onScreen()).toBe(true);
+    expect(await page.getByTestId('market-tile').count()).toBeLessThan(40);
+    const box = (await last.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForURL(/\/betting\/game-types$/);
+    await expect.poll(() => page.locator('[data-testid="game-type-screen"]:visible ion-title').textContent()).toBe('Kalyan Morning 200');
+    await context.close();
+  });
+
   it('opens the game types of a running market', async () => {
     const { context, page } = await signIn(browser);
     const profilesBefore = (await requests('USER_PROFILE_API')).length;

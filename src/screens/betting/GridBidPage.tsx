@@ -2,7 +2,7 @@ import { IonPage } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
-import { SettingsController, SettingsLoaded } from '../../controllers/homeControllers';
+import { SettingsController, settingsLoaded } from '../../controllers/homeControllers';
 import {
   DigitSearchController,
   DigitSearchFailed,
@@ -15,7 +15,7 @@ import {
   RedJodiListLoading,
   SearchDigits,
 } from '../../controllers/numberListControllers';
-import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { useController, useControllerListener, useControllerSelection, useControllerState } from '../../controllers/react';
 import type { BidScreenArgs } from './gameRouting';
 import { gridAdd, gridCellCount, gridContinue, numberText, type GridScreenConfig } from './gridRules';
 import {
@@ -111,7 +111,7 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
   const profileController = useController(UserProfileController);
   const settingsController = useController(SettingsController);
   const bidsController = useController(BidListController);
-  const settings = useControllerState(settingsController);
+  const showAddBids = useControllerSelection(settingsController, settingsLoaded);
   const bidList = useControllerState(bidsController);
 
   const byAnk = config.source.kind === 'digitSearch' && config.source.byAnk;
@@ -203,7 +203,7 @@ function GridBidPage({ args, config, numbers }: { args: BidScreenArgs; config: G
           filter={config.keepsZeros ? digitsOnly : pointsInput}
           onChange={onFieldChange}
         />
-        <AddBidsButton visible={settings instanceof SettingsLoaded} onPress={onAddBids} />
+        <AddBidsButton visible={showAddBids} onPress={onAddBids} />
         <PendingBidTable state={bidList} logDelete />
       </div>
     </BidScreenFrame>

@@ -3,9 +3,9 @@ import { useRef, useState } from 'react';
 import { debugLog } from '../../api/log';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
-import { SettingsController, SettingsLoaded } from '../../controllers/homeControllers';
+import { SettingsController, settingsLoaded } from '../../controllers/homeControllers';
 import { DigitSearchController, DigitSearchFailed, DigitSearchLoaded, DigitSearchLoading, SearchDigits } from '../../controllers/numberListControllers';
-import { useController, useControllerState } from '../../controllers/react';
+import { useController, useControllerSelection, useControllerState } from '../../controllers/react';
 import type { BidScreenArgs } from './gameRouting';
 import {
   AddBidsButton,
@@ -59,7 +59,7 @@ function SingleDigitPage({ args }: { args: BidScreenArgs }) {
   const settingsController = useController(SettingsController);
   const digitsController = useController(DigitSearchController);
   const bidsController = useController(BidListController);
-  const settings = useControllerState(settingsController);
+  const showAddBids = useControllerSelection(settingsController, settingsLoaded);
   const digits = useControllerState(digitsController);
   const bidList = useControllerState(bidsController);
 
@@ -168,7 +168,7 @@ function SingleDigitPage({ args }: { args: BidScreenArgs }) {
         failure={digits instanceof DigitSearchFailed ? { message: digits.message, onRetry: searchDigits } : undefined}
         onChange={onFieldChange}
       />
-      <AddBidsButton visible={settings instanceof SettingsLoaded} onPress={onAddBids} />
+      <AddBidsButton visible={showAddBids} onPress={onAddBids} />
       <PendingBidTable state={bidList} logDelete />
     </BidScreenFrame>
   );

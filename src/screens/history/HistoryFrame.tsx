@@ -17,6 +17,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { reportError } from '../../api/log';
 import { ActionButton } from '../../ui/ActionButton';
+import { useProgressiveCount } from '../../ui/progressive';
 import { mainShellRoute } from '../../ui/routes';
 import { classNames, headerGradientDecoration } from '../../ui/styles';
 import { HistoryDatePicker } from './HistoryDatePicker';
@@ -86,6 +87,12 @@ function Frame(props: { inShell: boolean; variant: string; testId: string; child
       {props.children}
     </IonPage>
   );
+}
+
+/** A page's rows, a screenful first and the rest in later turns, however many the server sends. */
+function HistoryRows<R>(props: { rows: readonly R[]; renderRow(row: R, index: number): ReactNode }) {
+  const drawn = useProgressiveCount(props.rows.length);
+  return <div className="vk-history__rows">{props.rows.slice(0, drawn).map((row, index) => props.renderRow(row, index))}</div>;
 }
 
 /**
@@ -180,7 +187,7 @@ export function HistoryFrame<R>(props: HistoryFrameProps<R>) {
             {list.text}
           </div>
         ) : (
-          <div className="vk-history__rows">{list.rows.map((row, index) => props.renderRow(row, index))}</div>
+          <HistoryRows rows={list.rows} renderRow={props.renderRow} />
         )}
       </IonContent>
       <IonFooter className="vk-history__footer ion-no-border">

@@ -1,15 +1,16 @@
-import { IonIcon, useIonAlert, useIonRouter } from '@ionic/react';
+import { useIonAlert } from '@ionic/react';
 import { calendar, home, informationCircle, lockClosed, logOut as logOutIcon, notifications, person, reader, shareSocial } from 'ionicons/icons';
 import { ApiEndpoints } from '../../api/apiEndpoints';
 import { jsonValueText } from '../../api/json';
 import { reportError } from '../../api/log';
-import { UserProfileController, UserProfileLoaded } from '../../controllers/accountControllers';
-import { MarketListController, MarketListViewOnly } from '../../controllers/homeControllers';
-import { useController, useControllerState } from '../../controllers/react';
+import { UserProfileController, UserProfileLoaded, type UserProfileState } from '../../controllers/accountControllers';
+import { MarketListController, MarketListViewOnly, type MarketListState } from '../../controllers/homeControllers';
+import { useController, useControllerSelection } from '../../controllers/react';
 import { share } from '../../platform/share';
+import { Icon } from '../../ui/Icon';
 import { AppImages } from '../../ui/images';
 import { NetworkImage } from '../../ui/NetworkImage';
-import { useNavigator } from '../../ui/navigation';
+import { useNavigator, useStackRouter } from '../../ui/navigation';
 import { blackTextStyle, lightTextStyle } from '../../ui/styles';
 import { useLogOut } from '../account/useSession';
 import { useHomeDestinations, type HomeDestinations } from './paths';
@@ -28,12 +29,11 @@ export function shareAppText(): string {
   return SHARE_TEXT + link;
 }
 
-function Avatar(props: { imagePath: unknown }) {
-  const path = typeof props.imagePath === 'string' ? props.imagePath : '';
+function Avatar({ path }: { path: string }) {
   if (path === '') {
     return (
       <div className="drawer-avatar drawer-avatar--icon" data-testid="drawer-avatar-icon">
-        <IonIcon icon={person} />
+        <Icon icon={person} />
       </div>
     );
   }
@@ -49,19 +49,36 @@ function Avatar(props: { imagePath: unknown }) {
   );
 }
 
-function DrawerHeader() {
-  const state = useControllerState(useController(UserProfileController));
-  if (!(state instanceof UserProfileLoaded)) return <div className="drawer-header drawer-header--empty" data-testid="drawer-header" />;
+/** What the header shows of the profile: nothing until one is loaded. */
+interface Who {
+  /** The picture's path on the server, "" for none. */
+  readonly imagePath: string;
+  readonly name: string;
+  readonly mobile: string;
+}
+
+function whoOf(state: UserProfileState): Who | null {
+  if (!(state instanceof UserProfileLoaded)) return null;
   const user = state.profile.data;
+  return { imagePath: typeof user?.image_path === 'string' ? user.image_path : '', name: user ? jsonValueText(user.name) : '', mobile: user ? jsonValueText(user.mobile) : '' };
+}
+
+const sameWho = (a: Who | null, b: Who | null) => a === b || (a !== null && b !== null && a.name === b.name && a.mobile === b.mobile && a.imagePath === b.imagePath);
+
+const isViewOnly = (state: MarketListState) => state instanceof MarketListViewOnly;
+
+function DrawerHeader() {
+  const who = useControllerSelection(useController(UserProfileController), whoOf, sameWho);
+  if (who === null) return <div className="drawer-header drawer-header--empty" data-testid="drawer-header" />;
   return (
     <div className="drawer-header" data-testid="drawer-header">
-      <Avatar key={jsonValueText(user?.image_path)} imagePath={user?.image_path} />
+      <Avatar key={who.imagePath} path={who.imagePath} />
       <div className="drawer-header__who">
         <span className={lightTextStyle} data-testid="drawer-name">
-          {user ? jsonValueText(user.name) : ''}
+          {who.name}
         </span>
         <span className={lightTextStyle} data-testid="drawer-mobile">
-          {user ? jsonValueText(user.mobile) : ''}
+          {who.mobile}
         </span>
       </div>
     </div>
@@ -95,13 +112,12 @@ export interface AppDrawerProps {
 
 /** The side menu of home: who is signed in, the account and history pages, share and logout. */
 export function AppDrawer({ close }: AppDrawerProps) {
-  const markets = useControllerState(useController(MarketListController));
+  const viewOnly = useControllerSelection(useController(MarketListController), isViewOnly);
   const navigator = useNavigator();
-  const router = useIonRouter();
+  const router = useStackRouter();
   const destinations = useHomeDestinations();
   const logOut = useLogOut();
   const [presentAlert] = useIonAlert();
-  const viewOnly = markets instanceof MarketListViewOnly;
 
   const select = (item: MenuItem) => {
     if (item.title === 'Home') {
@@ -140,14 +156,14 @@ export function AppDrawer({ close }: AppDrawerProps) {
         MENU.map((item) => (
           <button type="button" key={item.title} className="drawer-item" data-testid="drawer-item" onClick={() => select(item)}>
             <span className="drawer-item__icon">
-              <IonIcon icon={item.icon} />
+              <Icon icon={item.icon} />
             </span>
             <span className={item.title === 'Share' ? 'drawer-item__title' : `drawer-item__title ${blackTextStyle}`}>{item.title}</span>
           </button>
         ))}
       <button type="button" className="drawer-item" data-testid="drawer-logout" onClick={() => void confirmLogout()}>
         <span className="drawer-item__icon">
-          <IonIcon icon={logOutIcon} />
+          <Icon icon={logOutIcon} />
         </span>
         <span className={`drawer-item__title ${blackTextStyle}`}>Log Out</span>
       </button>

@@ -1,10 +1,18 @@
-import { IonIcon } from '@ionic/react';
 import { play } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import Marquee from 'react-fast-marquee';
 import { UserProfileController } from '../../controllers/accountControllers';
-import { HomeTextController, HomeTextFailed, HomeTextLoaded, HomeTextLoading, SettingsController, SettingsLoaded } from '../../controllers/homeControllers';
-import { useController, useControllerState } from '../../controllers/react';
+import {
+  HomeTextController,
+  HomeTextFailed,
+  HomeTextLoaded,
+  HomeTextLoading,
+  SettingsController,
+  SettingsLoaded,
+  settingsLoaded,
+} from '../../controllers/homeControllers';
+import { useController, useControllerSelection, useControllerState, usePageShown } from '../../controllers/react';
+import { Icon } from '../../ui/Icon';
 import { AppImages } from '../../ui/images';
 import { LoadFailedView, LoadingView } from '../../ui/LoadStatus';
 import { headerGradientDecoration, lightTextStyle } from '../../ui/styles';
@@ -15,8 +23,12 @@ import { useSnackBar } from './snackBar';
 const MARQUEE_ROUNDS = 100;
 const ROUND_PAUSE_MS = 1000;
 
-/** One line scrolling across the band, with a pause after each round. */
-function NoticeMarquee(props: { text: string }) {
+/**
+ * One line scrolling across the band, with a pause after each round; still while a page covers
+ * home. The marquee measures itself whenever its children change, so they are made once per text.
+ */
+const NoticeMarquee = memo(function NoticeMarquee(props: { text: string }) {
+  const shown = usePageShown();
   const [playing, setPlaying] = useState(true);
   const pause = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(pause.current), []);
@@ -25,14 +37,20 @@ function NoticeMarquee(props: { text: string }) {
     clearTimeout(pause.current);
     pause.current = setTimeout(() => setPlaying(true), ROUND_PAUSE_MS);
   };
-  return (
-    <Marquee speed={100} loop={MARQUEE_ROUNDS} play={playing} onCycleComplete={onRound} className="home-notice__marquee">
+  const line = useMemo(
+    () => (
       <span className={`home-notice__text ${lightTextStyle}`} data-testid="home-notice-text">
         {props.text}
       </span>
+    ),
+    [props.text],
+  );
+  return (
+    <Marquee speed={100} loop={MARQUEE_ROUNDS} play={playing && shown} onCycleComplete={onRound} className="home-notice__marquee">
+      {line}
     </Marquee>
   );
-}
+});
 
 export interface HomeHeaderProps {
   onAddFund(): void;
@@ -41,26 +59,31 @@ export interface HomeHeaderProps {
 
 /** The crimson card above the tiles: help links, the notice band and the wallet buttons. */
 export function HomeHeader({ onAddFund, onWithdraw }: HomeHeaderProps) {
-  const settingsState = useControllerState(useController(SettingsController));
+  const settingsController = useController(SettingsController);
+  const showLinks = useControllerSelection(settingsController, settingsLoaded);
   const homeText = useControllerState(useController(HomeTextController));
   const profile = useController(UserProfileController);
   const snackBar = useSnackBar();
-  const settings = settingsState instanceof SettingsLoaded ? settingsState.settings.data[0] : undefined;
+  // Read at the tap: the links redraw only when the settings come or go.
+  const settings = () => {
+    const state = settingsController.state;
+    return state instanceof SettingsLoaded ? state.settings.data[0] : undefined;
+  };
 
   return (
     <div className={`home-header ${headerGradientDecoration}`} data-testid="home-header">
       <div className="home-header__links">
-        {settingsState instanceof SettingsLoaded && (
+        {showLinks && (
           <>
-            <button type="button" className="home-pill" data-testid="how-to-play" onClick={() => openHowToPlay(settings, { snackBar })}>
-              <IonIcon icon={play} className="home-pill__play" />
+            <button type="button" className="home-pill" data-testid="how-to-play" onClick={() => openHowToPlay(settings(), { snackBar })}>
+              <Icon icon={play} className="home-pill__play" />
               <span className={lightTextStyle}>How To Play</span>
             </button>
             <button
               type="button"
               className="home-pill"
               data-testid="whatsapp"
-              onClick={() => void openWhatsAppChat(settings?.whatsappNo, profile.state, { snackBar })}
+              onClick={() => void openWhatsAppChat(settings()?.whatsappNo, profile.state, { snackBar })}
             >
               <img src={AppImages.whatsappSmall} alt="" width={18} height={18} className="home-pill__whatsapp" />
               <span className={lightTextStyle}>Whatsapp</span>

@@ -3,18 +3,17 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonIcon,
   IonMenu,
   IonModal,
   IonRefresher,
   IonRefresherContent,
   IonToolbar,
   useIonAlert,
-  useIonRouter,
   type RefresherEventDetail,
 } from '@ionic/react';
 import { menu } from 'ionicons/icons';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { debugLog, describeError, reportError } from '../../api/log';
 import { preferences } from '../../api/preferences';
 import { RefreshUserProfile, UserProfileController, UserProfileLoaded } from '../../controllers/accountControllers';
@@ -29,7 +28,7 @@ import {
   SettingsController,
   type MarketListState,
 } from '../../controllers/homeControllers';
-import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { useController, useControllerListener, useControllerSelection, useControllerState } from '../../controllers/react';
 import type { Market } from '../../models/market';
 import { apkUpdater } from '../../platform/apkUpdater';
 import { appLifecycle } from '../../platform/appLifecycle';
@@ -38,7 +37,8 @@ import { network, type ReachabilityStatus } from '../../platform/network';
 import type { GameTypeScreenArgs } from '../betting/gameRouting';
 import { gameTypesRoute } from '../betting/routes';
 import { noInternetModalClass } from '../../ui/fields';
-import { useNavigator } from '../../ui/navigation';
+import { Icon } from '../../ui/Icon';
+import { useNavigator, useStackRouter } from '../../ui/navigation';
 import { LoadFailedView, LoadingView } from '../../ui/LoadStatus';
 import { NoInternetView, preloadNoInternetView } from '../../ui/NoInternetView';
 import { afterOpenDialogs } from '../../ui/openDialogs';
@@ -61,12 +61,12 @@ const BACK_PRIORITY = 10;
 let nextHomeId = 0;
 
 function WalletChip(props: { onOpen(): void }) {
-  const profile = useControllerState(useController(UserProfileController));
+  const balance = useControllerSelection(useController(UserProfileController), homeWalletBalanceLabel);
   return (
     <button type="button" className="home-wallet-chip" data-testid="wallet-chip" onClick={props.onOpen}>
       <span aria-hidden="true">💳</span>
       <span className="home-wallet-chip__balance" data-testid="wallet-balance">
-        {homeWalletBalanceLabel(profile)}
+        {balance}
       </span>
     </button>
   );
@@ -76,20 +76,45 @@ function WalletChip(props: { onOpen(): void }) {
  * The tiles of a loaded list; progress while the first list is on its way (or a reload after a
  * failure runs); the failure text otherwise, retried by pulling the page down.
  */
-function MarketArea(props: { state: MarketListState; reloading: boolean; onOpenGameTypes(index: number): void; onInfo(market: Market): void }) {
+interface TileActions {
+  onOpenGameTypes(index: number): void;
+  onInfo(market: Market): void;
+  onDialog(title: string, text?: string): void;
+}
+
+function MarketArea(props: TileActions & { state: MarketListState; reloading: boolean; scroller: RefObject<HTMLDivElement | null> }) {
   const { state } = props;
-  if (state instanceof MarketListLoaded) {
-    return (
-      <>
-        {state.response.data.map((market, index) => (
-          <MarketTile key={index} market={market} index={index} onOpenGameTypes={props.onOpenGameTypes} onInfo={props.onInfo} />
-        ))}
-      </>
-    );
-  }
+  if (state instanceof MarketListLoaded) return <MarketTiles markets={state.response.data} actions={props} scroller={props.scroller} />;
   if (state instanceof MarketListInitial || (state instanceof MarketListFailed && props.reloading)) return <LoadingView />;
   if (state instanceof MarketListFailed) return <LoadFailedView message={state.message} />;
   return null;
+}
+
+// A tile with the space below it, until it is measured.
+const TILE_HEIGHT = 144;
+// Tiles drawn beyond each edge of the list's window: a short list is drawn whole.
+const TILES_BEYOND = 10;
+
+/**
+ * Only the tiles in and near the list's window are drawn, however many markets the server sends;
+ * the list keeps its full height, so a finger scrolls through all of them.
+ */
+function MarketTiles({ markets, actions, scroller }: { markets: readonly Market[]; actions: TileActions; scroller: RefObject<HTMLDivElement | null> }) {
+  const tiles = useVirtualizer({
+    count: markets.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => TILE_HEIGHT,
+    overscan: TILES_BEYOND,
+  });
+  return (
+    <div className="home-markets__window" style={{ height: tiles.getTotalSize() }}>
+      {tiles.getVirtualItems().map((item) => (
+        <div key={item.key} className="home-markets__slot" data-index={item.index} ref={tiles.measureElement} style={{ transform: `translateY(${item.start}px)` }}>
+          <MarketTile market={markets[item.index]} index={item.index} onOpenGameTypes={actions.onOpenGameTypes} onInfo={actions.onInfo} onDialog={actions.onDialog} />
+        </div>
+      ))}
+    </div>
+  );
 }
 
 /**
@@ -122,7 +147,7 @@ export function HomeScreen() {
   const settings = useController(SettingsController);
   const homeText = useController(HomeTextController);
   const navigator = useNavigator();
-  const router = useIonRouter();
+  const router = useStackRouter();
   const destinations = useHomeDestinations();
   const exitApp = useContext(ExitAppContext);
   const [presentAlert] = useIonAlert();
@@ -132,6 +157,7 @@ export function HomeScreen() {
     return { menu: `home-drawer-${n}`, main: `home-main-${n}` };
   });
   const drawer = useRef<HTMLIonMenuElement>(null);
+  const marketScroller = useRef<HTMLDivElement>(null);
   // Reloads of the market list still running; the connection's return reloads only when none is.
   const marketLoads = useRef(0);
   // The newest reload, and whether it still runs: after a failure, the view shows progress until it answers.
@@ -295,6 +321,15 @@ export function HomeScreen() {
 
   const openAddFundsFromChip = () => router.push(addFundsRoute, 'forward', 'push', undefined, slideUpAnimation);
 
+  // The tiles keep their handlers from one drawing to the next, so a redraw of home leaves them alone.
+  const tileActions = useRef({ openGameTypes, openMarketPage, presentAlert });
+  tileActions.current = { openGameTypes, openMarketPage, presentAlert };
+  const [stableTileActions] = useState<TileActions>(() => ({
+    onOpenGameTypes: (index) => tileActions.current.openGameTypes(index),
+    onInfo: (market) => tileActions.current.openMarketPage(market),
+    onDialog: (title, text) => void tileActions.current.presentAlert({ header: title, message: text, buttons: ['OK'], backdropDismiss: true, cssClass: 'home-dialog' }),
+  }));
+
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void refreshHome();
     // The indicator closes at once; the lists redraw when their answers come.
@@ -313,7 +348,7 @@ export function HomeScreen() {
           <IonToolbar className="home-toolbar">
             <IonButtons slot="start">
               <IonButton aria-label="Menu" data-testid="menu-button" onClick={() => void drawer.current?.open()}>
-                <IonIcon slot="icon-only" icon={menu} className="home-toolbar__menu" />
+                <Icon slot="icon-only" icon={menu} className="home-toolbar__menu" />
               </IonButton>
             </IonButtons>
             {!viewOnly && (
@@ -332,8 +367,8 @@ export function HomeScreen() {
           ) : (
             <div className="home-body">
               <HomeHeader onAddFund={() => navigator.push(addFundsRoute)} onWithdraw={() => navigator.push(destinations.withdraw)} />
-              <div className="home-markets" data-testid="home-markets">
-                <MarketArea state={markets} reloading={marketReloading} onOpenGameTypes={openGameTypes} onInfo={openMarketPage} />
+              <div className="home-markets" data-testid="home-markets" ref={marketScroller}>
+                <MarketArea state={markets} reloading={marketReloading} scroller={marketScroller} {...stableTileActions} />
               </div>
             </div>
           )}

@@ -1,15 +1,16 @@
-import { IonIcon, IonPage, StackContext } from '@ionic/react';
+import { IonPage, StackContext } from '@ionic/react';
 import { analyticsOutline, calendar, cashOutline, home, send } from 'ionicons/icons';
 import { memo, useEffect, useState, type ComponentType } from 'react';
 import { debugLog } from '../../api/log';
-import { MarketListController, MarketListViewOnly, SettingsController, SettingsLoaded } from '../../controllers/homeControllers';
-import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { MarketListController, MarketListViewOnly, SettingsController, SettingsLoaded, type MarketListState } from '../../controllers/homeControllers';
+import { useController, useControllerListener, useControllerSelection } from '../../controllers/react';
 import { openTelegram } from './headerLinks';
 import { HomeScreen } from './HomeScreen';
 import type { ShellPages } from './paths';
 import { homeShellView, initialShellView, selectShellTab, type ShellControl, type ShellPageName, type ShellView } from './shellTabs';
 import { useSnackBar } from './snackBar';
 import './home.css';
+import { Icon } from '../../ui/Icon';
 
 const TABS: ReadonlyArray<{ control: 0 | 1 | 2 | 3; icon: string; label: string }> = [
   { control: 0, icon: analyticsOutline, label: 'Bid History' },
@@ -27,6 +28,8 @@ function MissingPage() {
 
 const noPages: ShellPages = {};
 
+const isViewOnly = (state: MarketListState) => state instanceof MarketListViewOnly;
+
 // The bar's redraws (markets, settings) leave the page alone.
 const ShellPage = memo(function ShellPage(props: { name: ShellPageName; pages: ShellPages }) {
   if (props.name === 'none') return null;
@@ -42,10 +45,9 @@ const ShellPage = memo(function ShellPage(props: { name: ShellPageName; pages: S
 /** The signed-in frame: one page at a time over a notched bottom bar with a round home button. */
 export function MainShellScreen(props: { pages?: ShellPages }) {
   const marketList = useController(MarketListController);
-  const markets = useControllerState(marketList);
+  const viewOnly = useControllerSelection(marketList, isViewOnly);
+  // Tab 3 reads the settings at the tap.
   const settingsController = useController(SettingsController);
-  // The bar redraws with the settings, which tab 3 reads.
-  const settings = useControllerState(settingsController);
   const snackBar = useSnackBar();
   const [view, setView] = useState<ShellView>(initialShellView);
 
@@ -62,14 +64,13 @@ export function MainShellScreen(props: { pages?: ShellPages }) {
 
   const select = (control: ShellControl) => {
     if (control === 3) {
+      const settings = settingsController.state;
       if (settings instanceof SettingsLoaded) openTelegram(settings.settings.data[0], { snackBar });
       return;
     }
     if (control === 'home') debugLog('object');
     setView((current) => selectShellTab(current, control));
   };
-
-  const viewOnly = markets instanceof MarketListViewOnly;
 
   const renderTab = (tab: (typeof TABS)[number]) => (
     <button
@@ -80,7 +81,7 @@ export function MainShellScreen(props: { pages?: ShellPages }) {
       className={view.activeTab === tab.control ? 'shell-bar__tab shell-bar__tab--active' : 'shell-bar__tab'}
       onClick={() => select(tab.control)}
     >
-      <IonIcon icon={tab.icon} />
+      <Icon icon={tab.icon} />
     </button>
   );
 
@@ -97,7 +98,7 @@ export function MainShellScreen(props: { pages?: ShellPages }) {
             {TABS.slice(2).map(renderTab)}
           </nav>
           <button type="button" aria-label="Home" className="shell-home-button" data-testid="shell-home-button" onClick={() => select('home')}>
-            <IonIcon icon={home} />
+            <Icon icon={home} />
           </button>
         </>
       )}

@@ -1,7 +1,8 @@
-import { IonIcon, useIonAlert } from '@ionic/react';
 import { informationCircle, playCircle } from 'ionicons/icons';
-import { useState, type MouseEvent } from 'react';
+import { memo, useState, type MouseEvent } from 'react';
+import { jsonValueText } from '../../api/json';
 import type { Market } from '../../models/market';
+import { Icon } from '../../ui/Icon';
 import { AppImages } from '../../ui/images';
 import { showToast } from '../../ui/toast';
 import { greenTextStyle, redTextStyle } from '../../ui/styles';
@@ -12,12 +13,14 @@ export interface MarketTileProps {
   index: number;
   onOpenGameTypes(index: number): void;
   onInfo(market: Market): void;
+  /** A dialog with an "OK" button over home. */
+  onDialog(title: string, text?: string): void;
 }
 
 /** The play picture; an icon stands in when the picture is missing from the build. */
 function PlayImage(props: { running: boolean }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <IonIcon icon={playCircle} className={props.running ? 'market-tile__play-icon' : 'market-tile__play-icon market-tile__play-icon--off'} />;
+  if (failed) return <Icon icon={playCircle} className={props.running ? 'market-tile__play-icon' : 'market-tile__play-icon market-tile__play-icon--off'} />;
   return (
     <img
       src={props.running ? AppImages.playIcon : AppImages.playDisabled}
@@ -29,9 +32,16 @@ function PlayImage(props: { running: boolean }) {
   );
 }
 
+/** Whether two answers hold the same market: a reloaded list draws again only the tiles that changed. */
+function sameMarket(a: Market, b: Market): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof Market)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.is(a[key], b[key]) || (typeof a[key] === 'object' && typeof b[key] === 'object' && jsonValueText(a[key]) === jsonValueText(b[key])));
+}
+
 /** One market: name, result, times and today's status, with the way into its games. */
-export function MarketTile({ market, index, onOpenGameTypes, onInfo }: MarketTileProps) {
-  const [presentAlert] = useIonAlert();
+export const MarketTile = memo(function MarketTile({ market, index, onOpenGameTypes, onInfo, onDialog }: MarketTileProps) {
   const status = marketStatusClass(market);
   const statusLine = tileStatusText(status);
 
@@ -46,7 +56,7 @@ export function MarketTile({ market, index, onOpenGameTypes, onInfo }: MarketTil
         showToast(action.text);
         return;
       case 'dialog':
-        void presentAlert({ header: action.title, message: action.text, buttons: ['OK'], backdropDismiss: true, cssClass: 'home-dialog' });
+        onDialog(action.title, action.text);
     }
   };
 
@@ -70,7 +80,7 @@ export function MarketTile({ market, index, onOpenGameTypes, onInfo }: MarketTil
             {shownText(market.marketName)}
           </span>
           <button type="button" className="market-tile__info" aria-label="Market chart" data-testid="market-info" onClick={info}>
-            <IonIcon icon={informationCircle} />
+            <Icon icon={informationCircle} />
           </button>
         </div>
         <div className="market-tile__result" data-testid="market-result">
@@ -100,4 +110,10 @@ export function MarketTile({ market, index, onOpenGameTypes, onInfo }: MarketTil
       </div>
     </div>
   );
-}
+},
+(before, after) =>
+  before.index === after.index &&
+  before.onOpenGameTypes === after.onOpenGameTypes &&
+  before.onInfo === after.onInfo &&
+  before.onDialog === after.onDialog &&
+  sameMarket(before.market, after.market));

@@ -1,5 +1,6 @@
-import { useIonRouter, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useEffect, useRef } from 'react';
+import { useStackRouter } from '../../ui/navigation';
 
 // Above the page stack's own pop (0), below dialogs and the drawer.
 const BACK_PRIORITY = 10;
@@ -23,7 +24,7 @@ interface AppNavigation {
  * Serves the back arrow and the system back action while the page is shown.
  */
 export function usePageBack(): () => void {
-  const router = useIonRouter();
+  const router = useStackRouter();
   const leave = useCallback(() => {
     const navigation = (window as { navigation?: AppNavigation }).navigation;
     if (navigation?.canGoBack) {

@@ -56,11 +56,23 @@ describe('reportError', () => {
 });
 
 describe('debugLog', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllEnvs();
+  });
 
   it('writes the message to the debug console', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     debugLog('[Single Digit] Bid State:- loaded');
     expect(debug).toHaveBeenCalledWith('[Single Digit] Bid State:- loaded');
+  });
+
+  it('writes nothing in a production build', async () => {
+    vi.stubEnv('PROD', true);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const notifications = await import('../../../src/notifications/log');
+    debugLog('[Single Digit] Bid State:- loaded');
+    notifications.debugLog('Messaging ready');
+    expect(debug).not.toHaveBeenCalled();
   });
 });

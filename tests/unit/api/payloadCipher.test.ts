@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '../../../src/api/envConfig';
 import { decodeBase64, decodeSessionKey, encodeBase64, KeyFormatError, PayloadCipher } from '../../../src/api/payloadCipher';
 import { memoryStore } from '../../../src/platform/preferencesStore';
@@ -43,6 +43,29 @@ describe('PayloadCipher', () => {
 
     expect(cipher.decryptWithIV(data, iv.toString('base64'))).toBe(plain);
     await expect(cipher.decrypt(data, iv.toString('base64'))).resolves.toBe(plain);
+  });
+
+  it('imports the platform key once per key, though the key is read from the store before every request', async () => {
+    const store = memoryStore({ ENCRYPTION_KEY_REQUEST: encodeBase64(new Uint8Array(32).fill(7)) });
+    const cipher = new PayloadCipher(() => store);
+    const importKey = vi.spyOn(crypto.subtle, 'importKey');
+    const answer = async (key: Buffer) => {
+      const iv = randomBytes(16);
+      const enc = createCipheriv('aes-256-cbc', key, iv);
+      const data = Buffer.concat([enc.update('{"status":true}', 'utf8'), enc.final()]).toString('base64');
+      await cipher.initKey();
+      return cipher.decrypt(data, iv.toString('base64'));
+    };
+    try {
+      for (let i = 0; i < 3; i++) await expect(answer(Buffer.alloc(32, 7))).resolves.toBe('{"status":true}');
+      expect(importKey).toHaveBeenCalledTimes(1);
+      // A new key is a new import.
+      await store.set('ENCRYPTION_KEY_REQUEST', encodeBase64(new Uint8Array(32).fill(9)));
+      await expect(answer(Buffer.alloc(32, 9))).resolves.toBe('{"status":true}');
+      expect(importKey).toHaveBeenCalledTimes(2);
+    } finally {
+      importKey.mockRestore();
+    }
   });
 
   it('draws a fresh IV for every encryption', async () => {

@@ -1,8 +1,8 @@
 import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { UserProfileController } from '../../../controllers/accountControllers';
-import { useController, useControllerState } from '../../../controllers/react';
+import { useController, useControllerSelection } from '../../../controllers/react';
 import { mainShellRoute } from '../../../ui/routes';
 import { classNames } from '../../../ui/styles';
 import type { SubmitGuard } from './hooks';
@@ -17,12 +17,12 @@ export function bidDateText(now: Date): string {
 
 /** "💳" and the balance; a tap does nothing. */
 export function WalletChip(props: { variant?: 'primary' | 'crimson' }) {
-  const profile = useControllerState(useController(UserProfileController));
+  const balance = useControllerSelection(useController(UserProfileController), walletBalanceLabel);
   return (
     <span className={classNames('vk-wallet-chip', props.variant === 'crimson' && 'vk-wallet-chip--crimson')} data-testid="wallet-chip">
       <span aria-hidden="true">💳</span>
       <span className="vk-text-light" data-testid="wallet-balance">
-        {walletBalanceLabel(profile)}
+        {balance}
       </span>
     </span>
   );
@@ -43,25 +43,32 @@ export interface BidScreenFrameProps {
   children?: ReactNode;
 }
 
+/** The app bar: drawn once, not again with every key typed on the page. */
+const BidPageHeader = memo(function BidPageHeader(props: { title: string; showWallet: boolean }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={mainShellRoute} />
+        </IonButtons>
+        <IonTitle>{props.title}</IonTitle>
+        {props.showWallet && (
+          <IonButtons slot="end" className="vk-wallet-slot">
+            <WalletChip />
+          </IonButtons>
+        )}
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
 /** App bar with the wallet chip, then the market line and today's date above the page's own body. */
 export function BidScreenFrame(props: BidScreenFrameProps) {
   const { showWallet = true } = props;
   return (
     <ListLock guard={props.guard}>
       <IonPage className="vk-bid-page" data-testid={props.testId}>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonBackButton defaultHref={mainShellRoute} />
-            </IonButtons>
-            <IonTitle>{props.title}</IonTitle>
-            {showWallet && (
-              <IonButtons slot="end" className="vk-wallet-slot">
-                <WalletChip />
-              </IonButtons>
-            )}
-          </IonToolbar>
-        </IonHeader>
+        <BidPageHeader title={props.title} showWallet={showWallet} />
         <IonContent>
           <div className="vk-bid-body">
             <div className="vk-market-line vk-serif-primary" data-testid="market-name">

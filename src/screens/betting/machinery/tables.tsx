@@ -1,8 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { trash } from 'ionicons/icons';
+import { memo } from 'react';
 import { debugLog } from '../../../api/log';
 import { BidListController, BidListUpdated, DeleteBid, type BidListState, type BidRow } from '../../../controllers/bidListController';
 import { useController } from '../../../controllers/react';
+import { Icon } from '../../../ui/Icon';
 import { classNames } from '../../../ui/styles';
 import { describeBidState } from './labels';
 import { useListChange } from './listLock';
@@ -59,7 +60,7 @@ function DeleteButton(props: { index: number; onDelete(index: number): void }) {
       data-testid={`delete-bid-${props.index}`}
       onClick={change.press}
     >
-      <IonIcon icon={trash} />
+      <Icon icon={trash} />
     </button>
   );
 }
@@ -110,8 +111,11 @@ export interface PendingBidTableProps {
   plain?: boolean;
 }
 
-/** The pending rows of a bid page, shown only while the list holds rows. */
-export function PendingBidTable(props: PendingBidTableProps) {
+/**
+ * The pending rows of a bid page, shown only while the list holds rows. Drawn again only when its
+ * rows change, not at every key typed elsewhere on the page.
+ */
+export const PendingBidTable = memo(function PendingBidTable(props: PendingBidTableProps) {
   const remove = useRemoveBidRow({ logState: props.logDelete ? props.state : undefined });
   if (!(props.state instanceof BidListUpdated)) return <div className="vk-bid-table-space" />;
   return (
@@ -127,7 +131,7 @@ export function PendingBidTable(props: PendingBidTableProps) {
       />
     </div>
   );
-}
+});
 
 /** The sangam panel's table: a blue heading row, the rows, and a card with the total. */
 export function BidTable(props: { gameCode: string; state: BidListUpdated }) {

@@ -1,0 +1,97 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Controller, State } from '../../../src/controllers/kernel';
+import { PageShownContext, PageShownState, useControllerSelection, useControllerState, usePageShown } from '../../../src/controllers/react';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+class Wallet extends State {
+  constructor(
+    readonly balance: string,
+    readonly at: number,
+  ) {
+    super();
+  }
+}
+
+class WalletController extends Controller<Wallet> {
+  constructor() {
+    super(new Wallet('0', 0));
+  }
+  publish(balance: string, at: number) {
+    this.emit(new Wallet(balance, at));
+  }
+}
+
+const balanceOf = (state: Wallet) => state.balance;
+
+let host: HTMLElement;
+let root: Root;
+let renders: string[];
+
+beforeEach(() => {
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  renders = [];
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+function Whole({ wallet }: { wallet: WalletController }) {
+  const state = useControllerState(wallet);
+  renders.push(`whole ${state.balance}@${state.at}`);
+  return <span>{state.balance}</span>;
+}
+
+function Chip({ wallet }: { wallet: WalletController }) {
+  const balance = useControllerSelection(wallet, balanceOf);
+  renders.push(`chip ${balance}`);
+  return <span>{balance}</span>;
+}
+
+function Marquee() {
+  const shown = usePageShown();
+  renders.push(`marquee ${shown ? 'playing' : 'still'}`);
+  return null;
+}
+
+describe('controller hooks', () => {
+  it('redraw a selection only when the selected value changes', () => {
+    const wallet = new WalletController();
+    act(() => root.render(<Chip wallet={wallet} />));
+    act(() => wallet.publish('0', 1));
+    act(() => wallet.publish('0', 2));
+    act(() => wallet.publish('50', 3));
+    expect(renders).toEqual(['chip 0', 'chip 50']);
+    expect(host.textContent).toBe('50');
+  });
+
+  it('leave a covered page alone and draw it with the latest state when it shows again', () => {
+    const wallet = new WalletController();
+    const page = new PageShownState();
+    act(() =>
+      root.render(
+        <PageShownContext.Provider value={page}>
+          <Whole wallet={wallet} />
+          <Chip wallet={wallet} />
+          <Marquee />
+        </PageShownContext.Provider>,
+      ),
+    );
+    act(() => page.set(false));
+    act(() => wallet.publish('20', 1));
+    act(() => wallet.publish('30', 2));
+    expect(host.textContent).toBe('00');
+    act(() => page.set(true));
+    expect(renders).toEqual(['whole 0@0', 'chip 0', 'marquee playing', 'marquee still', 'whole 30@2', 'chip 30', 'marquee playing']);
+    // Shown, every publication is heard again.
+    act(() => wallet.publish('40', 3));
+    expect(host.textContent).toBe('4040');
+  });
+});
