@@ -252,9 +252,14 @@ describe('betting', () => {
     const chooseSession = dialog(page, 'choose-session-dialog');
     await chooseSession.waitFor({ state: 'visible' });
 
-    const heard = page.waitForEvent('console', (message) => message.text() === 'Disconnected from the internet');
+    // The app hears the drop in the same dispatch of the browser's "offline" event as a listener
+    // added now, after its own; production builds log nothing that a test could wait for instead.
+    type Heard = { vkOfflineHeard?: Promise<void> };
+    await page.evaluate(() => {
+      (window as Heard).vkOfflineHeard = new Promise<void>((heard) => window.addEventListener('offline', () => heard(), { once: true }));
+    });
     await context.setOffline(true);
-    await heard;
+    await page.evaluate(() => (window as Heard).vkOfflineHeard);
     // Given the time a panel would take to come up, none has: the dialog still takes the tap.
     await page.waitForTimeout(300);
     expect(await page.getByTestId('no-internet').count()).toBe(0);
