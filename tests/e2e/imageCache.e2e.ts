@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phoneSuite, RAVI } from './flows';
-import { APP_URL, stub, STUB_URL, type PhoneOptions } from './support';
+import { allowFailedRequests, APP_URL, stub, STUB_URL, type PhoneOptions } from './support';
 
 const AVATAR = `${STUB_URL}/uploads/profile/101.svg`;
 const QR = `${STUB_URL}/uploads/qr/deposit-qr.svg`;
@@ -297,6 +297,26 @@ describe('network pictures through the disk cache', () => {
     await page.getByTestId('home-screen').waitFor({ state: 'visible' });
     expect(await loader(page, 'load', AVATAR)).toEqual({ fromCache: true });
     expect(warnings).toHaveLength(1);
+  });
+
+  it("shows pictures while SQLite's build cannot be fetched, and keeps them once it can", async () => {
+    const page = await start();
+    await expect.poll(async () => (await entries(page)).map((e) => e.url)).toEqual([AVATAR]);
+    // Started again with the wasm build out of reach, as when the connection drops before it is fetched.
+    const wasm = /\/assets\/browser\/sqlite3[^/]*\.wasm$/;
+    allowFailedRequests(wasm);
+    await page.route(wasm, (route) => route.abort('internetdisconnected'));
+    await page.goto(APP_URL);
+    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+    await openDrawer(page);
+    await expect.poll(() => displayed(page.getByTestId('drawer-avatar-picture'))).toBe(true);
+    expect(await loader(page, 'load', QR)).toEqual({ fromCache: false });
+
+    // Within reach again: the next picture fetches the build, and is kept.
+    await page.unroute(wasm);
+    expect(await loader(page, 'load', QR)).toEqual({ fromCache: false });
+    expect(await loader(page, 'load', QR)).toEqual({ fromCache: true });
+    expect((await entries(page)).map((e) => e.url)).toEqual([AVATAR, QR]);
   });
 
   it('in a second tab, while the first holds the index, shows the pictures from the network and says so once, at debug level', async () => {

@@ -26,15 +26,25 @@ const DATABASE = '/image-cache.sqlite3';
 const debugLine = (...args: unknown[]) => console.debug('[SQLite]', ...args);
 (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = { debug: debugLine, log: debugLine, warn: debugLine, error: debugLine };
 
-const sqlite3 = sqlite3InitModule();
-type Pool = Awaited<ReturnType<Awaited<typeof sqlite3>['installOpfsSAHPoolVfs']>>;
+type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite['installOpfsSAHPoolVfs']>>;
+let sqlite3: Promise<Sqlite> | undefined;
 let pool: Promise<Pool> | undefined;
 
-/** The OPFS pool; one that cannot be had now (another tab holding it) is tried again by the next request. */
+/** SQLite's wasm build, fetched with the first request; one that could not be fetched (offline) is fetched again by the next. */
+function loadSqlite(): Promise<Sqlite> {
+  sqlite3 ??= sqlite3InitModule();
+  sqlite3.catch(() => {
+    sqlite3 = undefined;
+  });
+  return sqlite3;
+}
+
+/** The OPFS pool; one that cannot be had now (another tab holding it, no wasm build) is tried again by the next request. */
 function openPool(): Promise<Pool> {
   pool ??= (async () => {
-    const sqlite = await sqlite3;
     try {
+      const sqlite = await loadSqlite();
       // A pool that cannot be had now is left as it is, never deleted
       // (the second option is documented by SQLite but missing from the package's types).
       const options = { directory: '.image-index', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
