@@ -12,6 +12,7 @@ import {
   asText,
   BodyReadError,
   errorText,
+  failureText,
   isTrue,
   logReply,
   pathSegment,
@@ -24,9 +25,6 @@ import {
 } from './request';
 import { giveUpToken } from './sessionEnd';
 import { allLive, SessionScope } from './sessionScope';
-
-/** The player's text for an error that ended a request (never a serialised error object). */
-const failureText = (error: unknown): string => failureMessage(ApiFailure.fromError(error));
 
 /** A user id the app can store: a number or a non-empty text. */
 function usableId(id: JsonValue | undefined): boolean {

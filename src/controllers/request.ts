@@ -192,6 +192,15 @@ export function logReply(reply: Reply): void {
   logApiError(reply.url, toJsonText(reply.answer.data), String(reply.status));
 }
 
+/** Logs the unexpected answer after its state was built, so a body that does not read logs nothing. */
+export function loggedAfter<S>(reply: Reply, state: S): S {
+  logReply(reply);
+  return state;
+}
+
+/** The player's text for an error that ended a request (never a serialised error object). */
+export const failureText = (error: unknown): string => failureMessage(ApiFailure.fromError(error));
+
 export function asObject(body: JsonValue): JsonObject {
   if (!isJsonObject(body)) throw new BodyReadError('The answer is not a JSON object');
   return body;

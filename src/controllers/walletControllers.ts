@@ -5,17 +5,8 @@ import { InstructionListResponse } from '../models/history';
 import { DepositAmountListResponse, PaymentOrderResponse } from '../models/payment';
 import { BankCheckResult, BankDetails } from '../models/user';
 import { Controller, EventController, State } from './kernel';
-import { asObject, asText, BodyReadError, errorText, isTrue, logReply, pathSegment, requireSealed, runOperation, sendRequest, session, statusRule, textOr, unansweredActionText, type Reply } from './request';
+import { asObject, asText, BodyReadError, errorText, failureText, isTrue, loggedAfter, logReply, pathSegment, requireSealed, runOperation, sendRequest, session, statusRule, textOr, unansweredActionText } from './request';
 import { SessionScope } from './sessionScope';
-
-/** The player's text for an error that ended a request (never a serialised error object). */
-const failureText = (error: unknown): string => failureMessage(ApiFailure.fromError(error));
-
-/** Logs the unexpected answer after its state was built, so a body that does not read logs nothing. */
-function loggedAfter<S>(reply: Reply, state: S): S {
-  logReply(reply);
-  return state;
-}
 
 /** A value present, not null and not the empty text. */
 function filled(value: JsonValue | undefined): boolean {
