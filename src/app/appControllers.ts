@@ -1,13 +1,5 @@
-import {
-  ChangePasswordController,
-  LoginController,
-  LogoutController,
-  ProfileUpdateController,
-  RegistrationController,
-  UserCheckController,
-  UserProfileController,
-} from '../controllers/accountControllers';
 import { BidListController } from '../controllers/bidListController';
+import { ChangePasswordController } from '../controllers/changePasswordController';
 import { GameTypeListController } from '../controllers/gameTypeListController';
 import {
   BidHistoryController,
@@ -24,6 +16,7 @@ import {
   SettingsController,
   SupportPhoneController,
 } from '../controllers/homeControllers';
+import { LogoutController } from '../controllers/logoutController';
 import {
   DigitSearchController,
   OddEvenListController,
@@ -32,8 +25,11 @@ import {
   RedJodiListController,
   SuggestionListController,
 } from '../controllers/numberListControllers';
+import { ProfileUpdateController } from '../controllers/profileUpdateController';
 import { ControllerRegistry } from '../controllers/react';
 import { SessionKeyController } from '../controllers/sessionKeyController';
+import { LoginController, RegistrationController, UserCheckController } from '../controllers/signInControllers';
+import { UserProfileController } from '../controllers/userProfileController';
 import {
   AddFundsPageController,
   BankCheckController,

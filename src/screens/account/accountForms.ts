@@ -1,5 +1,5 @@
 import { jsonValueText } from '../../api/json';
-import { UserProfileLoaded, type UserProfileState } from '../../controllers/accountControllers';
+import { type UserProfileState, UserProfileLoaded } from '../../controllers/userProfileController';
 import { mandatoryFieldValidator } from '../betting/machinery/validators';
 
 // ---- Profile ----

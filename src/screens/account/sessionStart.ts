@@ -1,8 +1,8 @@
 import { isJsonNumber, jsonValueText, type JsonValue } from '../../api/json';
-import { LOGIN_INCOMPLETE_TEXT, REGISTRATION_INCOMPLETE_TEXT } from '../../controllers/accountControllers';
 import { ClearBids } from '../../controllers/bidListController';
 import { SessionKeySaved, type SessionKeyController } from '../../controllers/sessionKeyController';
 import { sessionStartedWith } from '../../controllers/sessionEnd';
+import { LOGIN_INCOMPLETE_TEXT, REGISTRATION_INCOMPLETE_TEXT } from '../../controllers/signInControllers';
 
 export const LOGIN_SUCCESS_TEXT = 'Login Successful';
 export const REGISTRATION_SUCCESS_TEXT = 'Registration Successful';

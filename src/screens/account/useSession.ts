@@ -3,16 +3,8 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { reportError } from '../../api/log';
 import { SecureStore } from '../../api/payloadCipher';
 import { preferences } from '../../api/preferences';
-import {
-  ChangePasswordController,
-  LoginController,
-  LogoutController,
-  ProfileUpdateController,
-  RegistrationController,
-  UserCheckController,
-  UserProfileController,
-} from '../../controllers/accountControllers';
 import { BidListController } from '../../controllers/bidListController';
+import { ChangePasswordController } from '../../controllers/changePasswordController';
 import {
   BidHistoryController,
   NotificationListController,
@@ -20,10 +12,14 @@ import {
   WinHistoryController,
 } from '../../controllers/historyControllers';
 import { MarketListController } from '../../controllers/homeControllers';
+import { LogoutController } from '../../controllers/logoutController';
+import { ProfileUpdateController } from '../../controllers/profileUpdateController';
 import { useController } from '../../controllers/react';
 import { session } from '../../controllers/request';
 import { onSessionRejected } from '../../controllers/sessionEnd';
 import { SessionKeyController } from '../../controllers/sessionKeyController';
+import { LoginController, RegistrationController, UserCheckController } from '../../controllers/signInControllers';
+import { UserProfileController } from '../../controllers/userProfileController';
 import { BankCheckController, PaymentOrderController, WithdrawController } from '../../controllers/walletControllers';
 import { useNavigator } from '../../ui/navigation';
 import { loginRoute, mainShellRoute } from '../../ui/routes';

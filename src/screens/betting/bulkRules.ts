@@ -1,7 +1,7 @@
-import type { UserProfileState } from '../../controllers/accountControllers';
 import { BidListUpdated, type AddBid, type BidListState } from '../../controllers/bidListController';
 import { SettingsLoaded, type SettingsState } from '../../controllers/homeControllers';
 import { DigitSearchLoaded, type DigitSearchState } from '../../controllers/numberListControllers';
+import type { UserProfileState } from '../../controllers/userProfileController';
 import { balanceText, minimumText, readDecimal, readWhole } from './machinery/amounts';
 import { ankOfCell } from './machinery/ankPad';
 import type { MinimumDialogVariant } from './machinery/dialogs';

@@ -1,6 +1,6 @@
-import type { UserProfileState } from '../../controllers/accountControllers';
 import { AddBid, type BidListState } from '../../controllers/bidListController';
 import { PanaSuggestionLoading, type PanaSuggestionState } from '../../controllers/numberListControllers';
+import type { UserProfileState } from '../../controllers/userProfileController';
 import type { PanaSuggestionResponse } from '../../models/bid';
 import { pointsInput } from './machinery/amounts';
 import { listedNumberText } from './machinery/motor';

@@ -1,5 +1,5 @@
-import type { UserProfileState } from '../../controllers/accountControllers';
 import { AddBid, type BidListState } from '../../controllers/bidListController';
+import type { UserProfileState } from '../../controllers/userProfileController';
 import type { OddEvenListResponse } from '../../models/bid';
 import { listedNumberText, motorNumberInput } from './machinery/motor';
 import { placementResults, type PlacementResultRule } from './machinery/placementResults';

@@ -1,7 +1,7 @@
 import { jsonValueText } from '../../api/json';
-import type { UserProfileState } from '../../controllers/accountControllers';
 import { AddBid, type BidListState, type BidRow } from '../../controllers/bidListController';
 import type { SettingsState } from '../../controllers/homeControllers';
+import type { UserProfileState } from '../../controllers/userProfileController';
 import { fieldsAfterAdd, planGridAdd, type GridAddPlan, type GridEntry } from './machinery/grid';
 import { placementResults, type PlacementResultRule } from './machinery/placementResults';
 import type { SessionChoice } from './machinery/session';

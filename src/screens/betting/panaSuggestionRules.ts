@@ -1,7 +1,7 @@
 import { jsonValueText } from '../../api/json';
-import { UserProfileLoaded, type UserProfileState } from '../../controllers/accountControllers';
 import { AddBid, BidListUpdated, type BidListState, type BidRow } from '../../controllers/bidListController';
 import { SettingsLoaded, type SettingsState } from '../../controllers/homeControllers';
+import { type UserProfileState, UserProfileLoaded } from '../../controllers/userProfileController';
 import type { BidEntry, PanaSuggestionResponse } from '../../models/bid';
 import {
   balanceCoversWhole,

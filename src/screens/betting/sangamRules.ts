@@ -1,7 +1,7 @@
 import { jsonValueText } from '../../api/json';
-import { UserProfileLoaded, type UserProfileState } from '../../controllers/accountControllers';
 import { AddBid, BidListUpdated, type BidListState } from '../../controllers/bidListController';
 import { SettingsLoaded, type SettingsState } from '../../controllers/homeControllers';
+import { type UserProfileState, UserProfileLoaded } from '../../controllers/userProfileController';
 import type { BidEntry } from '../../models/bid';
 import type { Market } from '../../models/market';
 import { balanceCoversWhole, balanceText, belowMinimum, buildBidEntries, CLOSE, OPEN, readDecimal, readWhole, requiredTextValidator, minimumOf, type Validator } from './machinery';

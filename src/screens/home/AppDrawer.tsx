@@ -3,9 +3,9 @@ import { calendar, home, informationCircle, lockClosed, logOut as logOutIcon, no
 import { ApiEndpoints } from '../../api/apiEndpoints';
 import { jsonValueText } from '../../api/json';
 import { reportError } from '../../api/log';
-import { UserProfileController, UserProfileLoaded, type UserProfileState } from '../../controllers/accountControllers';
 import { MarketListController, MarketListViewOnly, type MarketListState } from '../../controllers/homeControllers';
 import { useController, useControllerSelection } from '../../controllers/react';
+import { type UserProfileState, UserProfileController, UserProfileLoaded } from '../../controllers/userProfileController';
 import { share } from '../../platform/share';
 import { Icon } from '../../ui/Icon';
 import { AppImages } from '../../ui/images';

@@ -1,8 +1,8 @@
 import { debugLog } from '../../api/log';
 import { jsonValueText } from '../../api/json';
+import type { UserProfileState } from '../../controllers/userProfileController';
+import { UserProfileLoaded } from '../../controllers/userProfileController';
 import type { AppSettings } from '../../models/market';
-import type { UserProfileState } from '../../controllers/accountControllers';
-import { UserProfileLoaded } from '../../controllers/accountControllers';
 import { launcher } from '../../platform/launcher';
 import { openExternalUrl } from '../../ui/external';
 import { checkedLink, whatsAppChatUrl } from './links';

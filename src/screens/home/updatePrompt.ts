@@ -1,6 +1,6 @@
 import { jsonValueText } from '../../api/json';
-import type { UserProfileLoaded } from '../../controllers/accountControllers';
 import { SettingsLoaded, type SettingsState } from '../../controllers/homeControllers';
+import type { UserProfileLoaded } from '../../controllers/userProfileController';
 import { DEFAULT_APK_FILE_NAME, type ApkUpdateRequest } from '../../platform/apkUpdater';
 import { checkedLink } from './links';
 import { isNewerVersion } from './version';

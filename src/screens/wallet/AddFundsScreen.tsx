@@ -16,9 +16,9 @@ import { arrowBack, copyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiEndpoints } from '../../api/apiEndpoints';
 import { debugLog, reportError } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { SettingsController, SettingsLoading } from '../../controllers/homeControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import {
   CreatePaymentOrder,
   DepositAmountListController,

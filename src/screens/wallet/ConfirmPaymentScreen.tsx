@@ -1,8 +1,8 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { describeError, reportError } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { useController } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import { isPaymentUnavailable, PAYMENT_APP_ONLY_TEXT } from '../../platform/payments';
 import { upiApps, UpiRequestError, type UpiApp } from '../../platform/upiApps';
 import { useNavigator } from '../../ui/navigation';

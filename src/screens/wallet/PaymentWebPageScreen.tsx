@@ -2,8 +2,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTool
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { debugLog, maskCredentials, reportError } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { useController } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import { launcher } from '../../platform/launcher';
 import { webView, type WebViewBox, type WebViewSession } from '../../platform/webView';
 import { useNavigator } from '../../ui/navigation';

@@ -17,9 +17,9 @@ import { useEffect, useRef, useState } from 'react';
 import Marquee from 'react-fast-marquee';
 import { preferences } from '../../api/preferences';
 import { reportError } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { SettingsController, SettingsLoading } from '../../controllers/homeControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import {
   BankCheckController,
   BankCheckLoading,

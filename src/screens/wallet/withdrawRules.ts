@@ -1,5 +1,5 @@
 import { jsonValueText } from '../../api/json';
-import { UserProfileLoaded, type UserProfileState } from '../../controllers/accountControllers';
+import { type UserProfileState, UserProfileLoaded } from '../../controllers/userProfileController';
 import { BankCheckAvailable, BankCheckFailed, type BankCheckState } from '../../controllers/walletControllers';
 import type { BankDetails } from '../../models/user';
 import { readDecimal } from '../betting/machinery/amounts';

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoginController, LogoutController } from '../../../src/controllers/accountControllers';
 import { MarketListController, SettingsController } from '../../../src/controllers/homeControllers';
+import { LogoutController } from '../../../src/controllers/logoutController';
 import { onSessionRejected, sessionEndedMessage, type SessionRejection } from '../../../src/controllers/sessionEnd';
+import { LoginController } from '../../../src/controllers/signInControllers';
 import { startHarness, type Harness } from '../support/harness';
 
 let h: Harness;

@@ -1,8 +1,8 @@
 import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { memo, type ReactNode } from 'react';
-import { UserProfileController } from '../../../controllers/accountControllers';
 import { useController, useControllerSelection } from '../../../controllers/react';
+import { UserProfileController } from '../../../controllers/userProfileController';
 import { mainShellRoute } from '../../../ui/routes';
 import { classNames } from '../../../ui/styles';
 import type { SubmitGuard } from './hooks';

@@ -1,5 +1,5 @@
 import { AddBid, BidListUpdated, type BidListState } from '../../../controllers/bidListController';
-import { UserProfileLoaded, type UserProfileState } from '../../../controllers/accountControllers';
+import { type UserProfileState, UserProfileLoaded } from '../../../controllers/userProfileController';
 import { balanceCoversWhole, balanceText, belowMinimum, readDecimal, wholePart } from './amounts';
 import { hasSession, type SessionChoice } from './session';
 

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useHistory } from 'react-router-dom';
 import { failureMessage } from '../../../api/apiFailure';
 import { debugLog } from '../../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../../controllers/accountControllers';
 import { BidListController, BidsPlaced, type PlaceBids, type PlaceSpdptpBids } from '../../../controllers/bidListController';
 import { useController, useControllerListener } from '../../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../../controllers/userProfileController';
 import { useNavArgs, useNavigator } from '../../../ui/navigation';
 import { mainShellRoute } from '../../../ui/routes';
 import type { BidScreenArgs } from '../gameRouting';

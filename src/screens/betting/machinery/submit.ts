@@ -1,7 +1,7 @@
-import { UserProfileLoaded, type UserProfileState } from '../../../controllers/accountControllers';
 import { AddBid, BidListUpdated, type BidListState, type BidRow } from '../../../controllers/bidListController';
 import { SettingsLoaded, type SettingsState } from '../../../controllers/homeControllers';
 import { DigitSearchLoaded, type DigitSearchState } from '../../../controllers/numberListControllers';
+import { type UserProfileState, UserProfileLoaded } from '../../../controllers/userProfileController';
 import { BidEntry } from '../../../models/bid';
 import type { AppSettings } from '../../../models/market';
 import { balanceCoversDecimal, balanceCoversWhole, balanceText, belowMinimum, minimumText, readWhole, wholePart } from './amounts';

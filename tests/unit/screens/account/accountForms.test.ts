@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserProfileInitial, UserProfileLoaded } from '../../../../src/controllers/accountControllers';
+import { UserProfileInitial, UserProfileLoaded } from '../../../../src/controllers/userProfileController';
 import { objectFromJsonText } from '../../../../src/models/read';
 import { UserProfileResponse } from '../../../../src/models/user';
 import {

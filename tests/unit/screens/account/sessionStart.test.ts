@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { JsonNumber } from '../../../../src/api/json';
-import { LOGIN_INCOMPLETE_TEXT, REGISTRATION_INCOMPLETE_TEXT } from '../../../../src/controllers/accountControllers';
 import { ClearBids } from '../../../../src/controllers/bidListController';
 import { giveUpToken, sessionEnded } from '../../../../src/controllers/sessionEnd';
 import { SessionKeyFailed, SessionKeySaved } from '../../../../src/controllers/sessionKeyController';
+import { LOGIN_INCOMPLETE_TEXT, REGISTRATION_INCOMPLETE_TEXT } from '../../../../src/controllers/signInControllers';
 import { memoryStore } from '../../../../src/platform/preferencesStore';
 import {
   endRejectedSession,

@@ -1,7 +1,7 @@
-import { UserProfileInitial, UserProfileLoaded, type UserProfileState } from '../../../../src/controllers/accountControllers';
 import { BidListIdle, BidListUpdated, BidRow, bidTotal, type BidListState } from '../../../../src/controllers/bidListController';
 import { SettingsLoaded } from '../../../../src/controllers/homeControllers';
 import { DigitSearchLoaded } from '../../../../src/controllers/numberListControllers';
+import { type UserProfileState, UserProfileInitial, UserProfileLoaded } from '../../../../src/controllers/userProfileController';
 import { DigitSearchResponse } from '../../../../src/models/bid';
 import { Market, SettingsResponse } from '../../../../src/models/market';
 import { UserProfileResponse } from '../../../../src/models/user';

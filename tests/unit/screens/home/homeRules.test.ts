@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UserProfileInitial, UserProfileLoaded } from '../../../../src/controllers/accountControllers';
 import { SettingsInitial, SettingsLoaded } from '../../../../src/controllers/homeControllers';
+import { UserProfileInitial, UserProfileLoaded } from '../../../../src/controllers/userProfileController';
 import { objectFromJsonText } from '../../../../src/models/read';
 import { SettingsResponse } from '../../../../src/models/market';
 import { UserProfileResponse } from '../../../../src/models/user';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SettingsLoading, type SettingsState } from '../../../../src/controllers/homeControllers';
-import type { UserProfileState } from '../../../../src/controllers/accountControllers';
+import type { UserProfileState } from '../../../../src/controllers/userProfileController';
 import { AddBankAccount, BankCheckAvailable, BankCheckFailed, BankCheckInitial, BankCheckLoading } from '../../../../src/controllers/walletControllers';
 import { BankCheckResult, BankDetails } from '../../../../src/models/user';
 import { objectFromJsonText } from '../../../../src/models/read';
