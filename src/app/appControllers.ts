@@ -1,5 +1,6 @@
 import { BidListController } from '../controllers/bidListController';
 import { ChangePasswordController } from '../controllers/changePasswordController';
+import { AddFundsPageController, DepositAmountListController, PaymentOrderController } from '../controllers/depositControllers';
 import { GameTypeListController } from '../controllers/gameTypeListController';
 import {
   BidHistoryController,
@@ -16,6 +17,7 @@ import {
   SettingsController,
   SupportPhoneController,
 } from '../controllers/homeControllers';
+import { InstructionListController } from '../controllers/instructionListController';
 import { LogoutController } from '../controllers/logoutController';
 import {
   DigitSearchController,
@@ -30,14 +32,7 @@ import { ControllerRegistry } from '../controllers/react';
 import { SessionKeyController } from '../controllers/sessionKeyController';
 import { LoginController, RegistrationController, UserCheckController } from '../controllers/signInControllers';
 import { UserProfileController } from '../controllers/userProfileController';
-import {
-  AddFundsPageController,
-  BankCheckController,
-  DepositAmountListController,
-  InstructionListController,
-  PaymentOrderController,
-  WithdrawController,
-} from '../controllers/walletControllers';
+import { BankCheckController, WithdrawController } from '../controllers/withdrawControllers';
 
 type Entry = [abstract new (...args: never[]) => unknown, () => unknown];
 

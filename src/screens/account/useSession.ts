@@ -5,6 +5,7 @@ import { SecureStore } from '../../api/payloadCipher';
 import { preferences } from '../../api/preferences';
 import { BidListController } from '../../controllers/bidListController';
 import { ChangePasswordController } from '../../controllers/changePasswordController';
+import { PaymentOrderController } from '../../controllers/depositControllers';
 import {
   BidHistoryController,
   NotificationListController,
@@ -20,7 +21,7 @@ import { onSessionRejected } from '../../controllers/sessionEnd';
 import { SessionKeyController } from '../../controllers/sessionKeyController';
 import { LoginController, RegistrationController, UserCheckController } from '../../controllers/signInControllers';
 import { UserProfileController } from '../../controllers/userProfileController';
-import { BankCheckController, PaymentOrderController, WithdrawController } from '../../controllers/walletControllers';
+import { BankCheckController, WithdrawController } from '../../controllers/withdrawControllers';
 import { useNavigator } from '../../ui/navigation';
 import { loginRoute, mainShellRoute } from '../../ui/routes';
 import { showToast } from '../../ui/toast';

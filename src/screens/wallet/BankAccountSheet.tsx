@@ -2,7 +2,7 @@ import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useController, useControllerListener } from '../../controllers/react';
-import { WithdrawActionResult, WithdrawController } from '../../controllers/walletControllers';
+import { WithdrawActionResult, WithdrawController } from '../../controllers/withdrawControllers';
 import type { BankDetails } from '../../models/user';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';

@@ -18,23 +18,10 @@ import Marquee from 'react-fast-marquee';
 import { preferences } from '../../api/preferences';
 import { reportError } from '../../api/log';
 import { SettingsController, SettingsLoading } from '../../controllers/homeControllers';
+import { FetchInstructions, InstructionListController, WithdrawInstructionsLoaded } from '../../controllers/instructionListController';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
-import {
-  BankCheckController,
-  BankCheckLoading,
-  BankDetailsFailed,
-  BankDetailsLoaded,
-  BankDetailsLoading,
-  FetchBankDetails,
-  FetchInstructions,
-  InstructionListController,
-  RequestWithdrawal,
-  WithdrawActionResult,
-  WithdrawController,
-  WithdrawInitial,
-  WithdrawInstructionsLoaded,
-} from '../../controllers/walletControllers';
+import { BankCheckController, BankCheckLoading, BankDetailsFailed, BankDetailsLoaded, BankDetailsLoading, FetchBankDetails, RequestWithdrawal, WithdrawActionResult, WithdrawController, WithdrawInitial } from '../../controllers/withdrawControllers';
 import type { BankDetails } from '../../models/user';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';

@@ -1,4 +1,4 @@
-import { AddBankAccount } from '../../controllers/walletControllers';
+import { AddBankAccount } from '../../controllers/withdrawControllers';
 import type { BankDetails } from '../../models/user';
 import { mandatoryFieldValidator } from '../betting/machinery/validators';
 import { BANK_SHEET_TITLE } from './withdrawRules';

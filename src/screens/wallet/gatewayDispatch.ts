@@ -1,5 +1,5 @@
 import { describeError } from '../../api/log';
-import { PaymentOrderCreated, PaymentOrderFailed, type PaymentOrderState } from '../../controllers/walletControllers';
+import { PaymentOrderCreated, PaymentOrderFailed, type PaymentOrderState } from '../../controllers/depositControllers';
 import type { PaymentOrder } from '../../models/payment';
 import { isPaymentUnavailable } from '../../platform/payments';
 import { UPI_FAILED } from '../../platform/upiTez';

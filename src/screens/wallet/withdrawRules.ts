@@ -1,6 +1,6 @@
 import { jsonValueText } from '../../api/json';
 import { type UserProfileState, UserProfileLoaded } from '../../controllers/userProfileController';
-import { BankCheckAvailable, BankCheckFailed, type BankCheckState } from '../../controllers/walletControllers';
+import { BankCheckAvailable, BankCheckFailed, type BankCheckState } from '../../controllers/withdrawControllers';
 import type { BankDetails } from '../../models/user';
 import { readDecimal } from '../betting/machinery/amounts';
 import { requiredTextValidator } from '../betting/machinery/validators';
