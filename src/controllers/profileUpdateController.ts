@@ -1,5 +1,5 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
-import { ProfileUpdateResponse } from '../models/user';
+import { ProfileUpdateResponse } from '../models/profile';
 import { EventController, State } from './kernel';
 import { asObject, errorText, pathSegment, runOperation, session, statusRule, unansweredActionText } from './request';
 import { SessionScope } from './sessionScope';

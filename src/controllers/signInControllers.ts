@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { isJsonNumber, type JsonValue } from '../api/json';
 import { preferences } from '../api/preferences';
-import { LoginResponse, RegistrationResponse } from '../models/user';
+import { LoginResponse, RegistrationResponse } from '../models/signIn';
 import { Controller, State } from './kernel';
 import { asObject, asText, errorText, failureText, logReply, runOperation, statusRule } from './request';
 import { SessionScope } from './sessionScope';

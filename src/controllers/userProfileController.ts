@@ -4,7 +4,7 @@ import { ApiFailure, failure, failureMessage, success, type Result } from '../ap
 import { isJsonObject, type JsonValue } from '../api/json';
 import { debugLog } from '../api/log';
 import { preferences } from '../api/preferences';
-import { UserProfileResponse } from '../models/user';
+import { UserProfileResponse } from '../models/profile';
 import { appInfo, type AppInfoService } from '../platform/appInfo';
 import { EventController, State } from './kernel';
 import { asObject, asText, BodyReadError, errorText, failureText, isTrue, logReply, sendRequest, session } from './request';

@@ -1,7 +1,7 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
 import { ApiFailure, failure, failureMessage, isSessionEnded, isSessionOver, SESSION_ENDED_TEXT, success, type Result, UNEXPECTED_ANSWER_TEXT } from '../api/apiFailure';
 import { isJsonObject, jsonValueText, parseJson, type JsonObject, type JsonValue } from '../api/json';
-import { BankCheckResult, BankDetails } from '../models/user';
+import { BankCheckResult, BankDetails } from '../models/bankAccount';
 import { Controller, EventController, State } from './kernel';
 import { asObject, BodyReadError, errorText, failureText, isTrue, logReply, pathSegment, requireSealed, runOperation, sendRequest, session, textOr, unansweredActionText } from './request';
 import { SessionScope } from './sessionScope';

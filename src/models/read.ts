@@ -302,6 +302,20 @@ export function maskedDebugText(name: string, json: JsonObject, secretKeys: read
   return `${name}(${body})`;
 }
 
+/** Replaces the values of secret keys, so debug text of a nested record stays clean too. */
+function maskSecrets(json: JsonObject, secretKeys: readonly string[]): JsonObject {
+  const out: JsonObject = {};
+  for (const [k, v] of Object.entries(json)) out[k] = secretKeys.includes(k) && v !== null ? '***' : v;
+  return out;
+}
+
+/** Debug text of an envelope whose "data" record carries secrets. */
+export function maskedEnvelopeText(name: string, json: JsonObject, dataSecretKeys: readonly string[]): string {
+  const data = json.data;
+  const shown = isJsonObject(data) ? maskSecrets(data, dataSecretKeys) : data;
+  return maskedDebugText(name, { ...json, data: shown }, []);
+}
+
 function debugValue(v: JsonValue): string {
   if (v === null) return 'null';
   if (isJsonNumber(v)) return v.toString();

@@ -3,7 +3,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useController, useControllerListener } from '../../controllers/react';
 import { WithdrawActionResult, WithdrawController } from '../../controllers/withdrawControllers';
-import type { BankDetails } from '../../models/user';
+import type { BankDetails } from '../../models/bankAccount';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';
 import { AppImages } from '../../ui/images';

@@ -22,7 +22,7 @@ import { FetchInstructions, InstructionListController, WithdrawInstructionsLoade
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import { BankCheckController, BankCheckLoading, BankDetailsFailed, BankDetailsLoaded, BankDetailsLoading, FetchBankDetails, RequestWithdrawal, WithdrawActionResult, WithdrawController, WithdrawInitial } from '../../controllers/withdrawControllers';
-import type { BankDetails } from '../../models/user';
+import type { BankDetails } from '../../models/bankAccount';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';
 import { AppImages } from '../../ui/images';

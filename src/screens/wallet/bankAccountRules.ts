@@ -1,5 +1,5 @@
 import { AddBankAccount } from '../../controllers/withdrawControllers';
-import type { BankDetails } from '../../models/user';
+import type { BankDetails } from '../../models/bankAccount';
 import { mandatoryFieldValidator } from '../betting/machinery/validators';
 import { BANK_SHEET_TITLE } from './withdrawRules';
 

@@ -1,7 +1,7 @@
 import { jsonValueText } from '../../api/json';
 import { type UserProfileState, UserProfileLoaded } from '../../controllers/userProfileController';
 import { BankCheckAvailable, BankCheckFailed, type BankCheckState } from '../../controllers/withdrawControllers';
-import type { BankDetails } from '../../models/user';
+import type { BankDetails } from '../../models/bankAccount';
 import { readDecimal } from '../betting/machinery/amounts';
 import { requiredTextValidator } from '../betting/machinery/validators';
 import { loadedSettings } from './depositRules';
