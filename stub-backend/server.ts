@@ -7,9 +7,11 @@ import { loadEnv } from './env';
 import { decryptEnvelope, encryptText, garbledEnvelope, isAesKeyLength, isEnvelope } from './envelope';
 import { failure, type HandlerContext, type HandlerResult } from './handlers/kit';
 import { creditDeposit } from './handlers/wallet';
-import { chartPage, paymentPage, uploadImage, type PageResult } from './pages';
+import { chartPage, paymentPage, type PageResult, uploadImage } from './pages';
 import { largePng, qrPng } from './png';
-import { applyWorldPatch, PatchError, publicWorld, seedWorld, type StubUser, type World } from './world';
+import { seedWorld } from './seedWorld';
+import type { StubUser, World } from './world';
+import { applyWorldPatch, PatchError, publicWorld } from './worldPatch';
 
 export interface RecordedRequest {
   seq: number;

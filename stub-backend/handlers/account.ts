@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
-import { checkMpin, createUser, hashMpin, type JsonObject, type StubUser, type World } from '../world';
+import { checkMpin, hashMpin } from '../mpin';
+import { createUser, type JsonObject, type StubUser, type World } from '../world';
 import { failure, ok, pathUserMatches, requireUser, text, type Handler, type HandlerContext } from './kit';
 
 function findByMobile(world: World, mobile: string): StubUser | undefined {

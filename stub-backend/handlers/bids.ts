@@ -1,5 +1,6 @@
+import { GAME_NAMES, HISTORY_GAME_NAMES } from '../games';
 import { dayText, localDateTime } from '../time';
-import { GAME_NAMES, HISTORY_GAME_NAMES, type JsonObject } from '../world';
+import type { JsonObject } from '../world';
 import { addTransaction, adjustBalance, balanceOf, failure, ok, requireUser, text, type HandlerContext, type HandlerResult, wholePositive } from './kit';
 
 export function placeBids(ctx: HandlerContext): HandlerResult {
