@@ -1,4 +1,16 @@
-import { changePassword, checkUser, editProfile, login, logout, profile, register, resetPassword, sendOtp, validateOtp, versionCheck } from './handlers/account';
+import {
+  changePassword,
+  checkUser,
+  editProfile,
+  login,
+  logout,
+  profile,
+  register,
+  resetPassword,
+  sendOtp,
+  validateOtp,
+  versionCheck,
+} from './handlers/account';
 import { placeBids } from './handlers/bids';
 import { bidHistory, transactionHistory, winHistory } from './handlers/histories';
 import { banners, gameRates, gameTypes, homeText, markets, notifications, popBanner, settings, supportPhone } from './handlers/info';

@@ -1,14 +1,36 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure, UnconfirmedFailure, UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
-import { ChangePassword, ChangePasswordController, ChangePasswordInitial, ChangePasswordResult, PASSWORD_CHANGE_FAILED_TEXT, ResetChangePassword } from '../../../src/controllers/changePasswordController';
+import {
+  ChangePassword,
+  ChangePasswordController,
+  ChangePasswordInitial,
+  ChangePasswordResult,
+  PASSWORD_CHANGE_FAILED_TEXT,
+  ResetChangePassword,
+} from '../../../src/controllers/changePasswordController';
 import { LogoutController, LogoutFailed, LogoutSucceeded } from '../../../src/controllers/logoutController';
 import { ProfileUpdateController, ProfileUpdateFailed, ProfileUpdateInitial, UpdateProfile } from '../../../src/controllers/profileUpdateController';
-import { LOGIN_INCOMPLETE_TEXT, LoginController, LoginFailed, LoginInitial, LoginSucceeded, REGISTRATION_INCOMPLETE_TEXT, RegistrationController, RegistrationFailed, RegistrationInitial, RegistrationSucceeded, UserCheckController, UserCheckDone, UserCheckFailed, UserCheckInitial } from '../../../src/controllers/signInControllers';
+import {
+  LOGIN_INCOMPLETE_TEXT,
+  LoginController,
+  LoginFailed,
+  LoginInitial,
+  LoginSucceeded,
+  REGISTRATION_INCOMPLETE_TEXT,
+  RegistrationController,
+  RegistrationFailed,
+  RegistrationInitial,
+  RegistrationSucceeded,
+  UserCheckController,
+  UserCheckDone,
+  UserCheckFailed,
+  UserCheckInitial,
+} from '../../../src/controllers/signInControllers';
 import { RefreshUserProfile, UserProfileController, UserProfileInitial, UserProfileLoaded } from '../../../src/controllers/userProfileController';
 import { network } from '../../../src/platform/network';
 import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import type { Controller, State } from '../../../src/controllers/kernel';
-import type { OverrideSpec } from '../../../stub-backend/server';
+import type { OverrideSpec } from '../../../stub-backend/overrides';
 import { startHarness, type Harness } from '../support/harness';
 import { heard, logLines, names, until } from './stateProbe';
 

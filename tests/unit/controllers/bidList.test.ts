@@ -20,7 +20,7 @@ import {
 import { BidEntry } from '../../../src/models/bid';
 import { network } from '../../../src/platform/network';
 import { startHarness, type Harness } from '../support/harness';
-import type { OverrideSpec } from '../../../stub-backend/server';
+import type { OverrideSpec } from '../../../stub-backend/overrides';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CreatePaymentOrder, PaymentOrderController, PaymentOrderCreated, PaymentOrderLoading } from '../../../src/controllers/depositControllers';
-import { ACCOUNT_SUBMITTED_TEXT, AddBankAccount, RequestWithdrawal, WithdrawActionResult, WITHDRAWAL_SUBMITTED_TEXT, WithdrawController } from '../../../src/controllers/withdrawControllers';
-import type { OverrideSpec } from '../../../stub-backend/server';
+import {
+  ACCOUNT_SUBMITTED_TEXT,
+  AddBankAccount,
+  RequestWithdrawal,
+  WithdrawActionResult,
+  WITHDRAWAL_SUBMITTED_TEXT,
+  WithdrawController,
+} from '../../../src/controllers/withdrawControllers';
+import type { OverrideSpec } from '../../../stub-backend/overrides';
 import { startHarness, type Harness } from '../support/harness';
 import { heard } from './stateProbe';
 

@@ -1,13 +1,46 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
 import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
-import { CreatePaymentOrder, DepositAmountListController, DepositAmountListFailed, DepositAmountListLoaded, FetchDepositAmounts, PaymentOrderController, PaymentOrderCreated, PaymentOrderFailed, PaymentOrderInitial } from '../../../src/controllers/depositControllers';
-import { DepositInstructionsLoaded, FetchInstructions, InstructionListController, InstructionListFailed, InstructionListInitial, WithdrawInstructionsLoaded } from '../../../src/controllers/instructionListController';
+import {
+  CreatePaymentOrder,
+  DepositAmountListController,
+  DepositAmountListFailed,
+  DepositAmountListLoaded,
+  FetchDepositAmounts,
+  PaymentOrderController,
+  PaymentOrderCreated,
+  PaymentOrderFailed,
+  PaymentOrderInitial,
+} from '../../../src/controllers/depositControllers';
+import {
+  DepositInstructionsLoaded,
+  FetchInstructions,
+  InstructionListController,
+  InstructionListFailed,
+  InstructionListInitial,
+  WithdrawInstructionsLoaded,
+} from '../../../src/controllers/instructionListController';
 import type { Controller, State } from '../../../src/controllers/kernel';
 import { setPreferencesStore } from '../../../src/api/preferences';
-import { ACCOUNT_SUBMITTED_TEXT, AddBankAccount, BankCheckAvailable, BankCheckController, BankCheckFailed, BankCheckInitial, BankCheckLoading, BankDetailsFailed, BankDetailsLoaded, FetchBankDetails, RequestWithdrawal, WithdrawActionResult, WITHDRAWAL_SUBMITTED_TEXT, WithdrawController, WithdrawInitial } from '../../../src/controllers/withdrawControllers';
+import {
+  ACCOUNT_SUBMITTED_TEXT,
+  AddBankAccount,
+  BankCheckAvailable,
+  BankCheckController,
+  BankCheckFailed,
+  BankCheckInitial,
+  BankCheckLoading,
+  BankDetailsFailed,
+  BankDetailsLoaded,
+  FetchBankDetails,
+  RequestWithdrawal,
+  WithdrawActionResult,
+  WITHDRAWAL_SUBMITTED_TEXT,
+  WithdrawController,
+  WithdrawInitial,
+} from '../../../src/controllers/withdrawControllers';
 import { network } from '../../../src/platform/network';
-import type { OverrideSpec } from '../../../stub-backend/server';
+import type { OverrideSpec } from '../../../stub-backend/overrides';
 import { startHarness, type Harness } from '../support/harness';
 import { heard, logLines, names, until } from './stateProbe';
 
