@@ -1,9 +1,33 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
-import { ApiFailure, failure, failureMessage, isSessionEnded, isSessionOver, SESSION_ENDED_TEXT, success, type Result, UNEXPECTED_ANSWER_TEXT } from '../api/apiFailure';
+import {
+  ApiFailure,
+  failure,
+  failureMessage,
+  isSessionEnded,
+  isSessionOver,
+  SESSION_ENDED_TEXT,
+  success,
+  type Result,
+  UNEXPECTED_ANSWER_TEXT,
+} from '../api/apiFailure';
 import { isJsonObject, jsonValueText, parseJson, type JsonObject, type JsonValue } from '../api/json';
 import { BankCheckResult, BankDetails } from '../models/bankAccount';
 import { Controller, EventController, State } from './kernel';
-import { asObject, BodyReadError, errorText, failureText, isTrue, logReply, pathSegment, requireSealed, runOperation, sendRequest, session, textOr, unansweredActionText } from './request';
+import {
+  asObject,
+  BodyReadError,
+  errorText,
+  failureText,
+  isTrue,
+  logReply,
+  pathSegment,
+  requireSealed,
+  runOperation,
+  sendRequest,
+  session,
+  textOr,
+  unansweredActionText,
+} from './request';
 import { SessionScope } from './sessionScope';
 
 /** A value present, not null and not the empty text. */

@@ -1,5 +1,17 @@
 import type { JsonObject, JsonValue } from '../api/json';
-import { inspectCustom, maskedDebugText, maskedEnvelopeText, readAny, readBool, readDate, readInt, readObject, readText, type DateTime, type FieldsOf } from './read';
+import {
+  inspectCustom,
+  maskedDebugText,
+  maskedEnvelopeText,
+  readAny,
+  readBool,
+  readDate,
+  readInt,
+  readObject,
+  readText,
+  type DateTime,
+  type FieldsOf,
+} from './read';
 import { fieldsToJson, JsonRecord } from './record';
 
 // The device token is the push token: as private as the session token.

@@ -16,7 +16,16 @@ import { arrowBack, copyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiEndpoints } from '../../api/apiEndpoints';
 import { debugLog, reportError } from '../../api/log';
-import { CreatePaymentOrder, DepositAmountListController, DepositAmountListFailed, DepositAmountListLoaded, DepositAmountListLoading, FetchDepositAmounts, PaymentOrderController, PaymentOrderLoading } from '../../controllers/depositControllers';
+import {
+  CreatePaymentOrder,
+  DepositAmountListController,
+  DepositAmountListFailed,
+  DepositAmountListLoaded,
+  DepositAmountListLoading,
+  FetchDepositAmounts,
+  PaymentOrderController,
+  PaymentOrderLoading,
+} from '../../controllers/depositControllers';
 import { SettingsController, SettingsLoading } from '../../controllers/homeControllers';
 import { DepositInstructionsLoaded, FetchInstructions, InstructionListController } from '../../controllers/instructionListController';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';

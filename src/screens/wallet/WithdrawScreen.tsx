@@ -21,7 +21,18 @@ import { SettingsController, SettingsLoading } from '../../controllers/homeContr
 import { FetchInstructions, InstructionListController, WithdrawInstructionsLoaded } from '../../controllers/instructionListController';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
-import { BankCheckController, BankCheckLoading, BankDetailsFailed, BankDetailsLoaded, BankDetailsLoading, FetchBankDetails, RequestWithdrawal, WithdrawActionResult, WithdrawController, WithdrawInitial } from '../../controllers/withdrawControllers';
+import {
+  BankCheckController,
+  BankCheckLoading,
+  BankDetailsFailed,
+  BankDetailsLoaded,
+  BankDetailsLoading,
+  FetchBankDetails,
+  RequestWithdrawal,
+  WithdrawActionResult,
+  WithdrawController,
+  WithdrawInitial,
+} from '../../controllers/withdrawControllers';
 import type { BankDetails } from '../../models/bankAccount';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';
