@@ -60,7 +60,8 @@ import { dispatchPaymentGateway, launchUpiIntent } from './gatewayDispatch';
 import { InstructionsDialog, instructionLines } from './InstructionsDialog';
 import { useWalletDialogs } from './walletDialogs';
 import { useBackAction, useGoHome, usePageShown } from './pageLifecycle';
-import './wallet.css';
+import './addFunds.css';
+import './walletForm.css';
 import { AmountField } from './AmountField';
 
 type RechargeTab = 'auto' | 'manual';

@@ -18,7 +18,8 @@ import {
   type AccountFieldName,
   type BankAccountFields,
 } from './bankAccountRules';
-import './wallet.css';
+import './accountSheet.css';
+import './walletForm.css';
 
 interface SheetFieldProps {
   label?: string;

@@ -14,7 +14,7 @@ import type { ConfirmPaymentArgs } from './paths';
 import { nextTransactionRef, reportUpiPaymentSuccess, sortUpiApps, upiPaymentResult, upiTransactionRequest } from './upiPayment';
 import { useGoHome } from './pageLifecycle';
 import { useWalletDialogs } from './walletDialogs';
-import './wallet.css';
+import './confirmPayment.css';
 
 /** The UPI app chooser of a deposit; opened by the gateway dispatch with the payee and amount. */
 export function ConfirmPaymentScreen() {

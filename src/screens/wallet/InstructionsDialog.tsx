@@ -1,6 +1,6 @@
 import { IonAlert } from '@ionic/react';
 import type { Instruction } from '../../models/history';
-import './wallet.css';
+import './walletDialogs.css';
 
 /** The lines of the "Important Information" dialog, in the order received. */
 export function instructionLines(list: readonly Instruction[] | undefined): string {

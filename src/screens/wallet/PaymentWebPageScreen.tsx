@@ -13,7 +13,7 @@ import { useOpeningArgs } from '../betting/machinery/hooks';
 import type { PaymentWebPageArgs } from './paths';
 import { handlePaymentAppLink, handlePaymentPageLoaded, type PaymentPageDeps } from './paymentWebPage';
 import { useBackAction, useGoHome } from './pageLifecycle';
-import './wallet.css';
+import './paymentWebPage.css';
 
 /** The web gateway's payment page inside the app. */
 export function PaymentWebPageScreen() {

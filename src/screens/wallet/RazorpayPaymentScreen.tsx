@@ -19,7 +19,7 @@ import { checkoutOptions, payButtonLabel, paymentFailedReason } from './razorpay
 import { useGoHome } from './pageLifecycle';
 import { useWalletDialogs } from './walletDialogs';
 import { checkoutSuccessNote } from './walletTexts';
-import './wallet.css';
+import './razorpayPayment.css';
 
 /** The gateway checkout of a deposit: a summary, and the checkout opened at once and on "Pay ₹". */
 export function RazorpayPaymentScreen() {

@@ -62,7 +62,8 @@ import {
   WITHDRAW_SETTINGS_NOT_READY_TEXT,
   type PayoutMethod,
 } from './withdrawRules';
-import './wallet.css';
+import './walletForm.css';
+import './withdraw.css';
 import { AmountField } from './AmountField';
 
 const MARQUEE_ROUNDS = 1000;

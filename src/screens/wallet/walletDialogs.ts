@@ -7,7 +7,7 @@ import { useAlertDialog, type DialogOutcome } from '../betting/machinery/dialogs
 import { minimumDepositMessage } from './depositRules';
 import { paymentPendingNote, paymentPendingTitle, paymentSuccessNote, watchIcon } from './walletTexts';
 import { WITHDRAW_DISABLED_TEXT, withdrawResultTitle } from './withdrawRules';
-import './wallet.css';
+import './walletDialogs.css';
 
 export interface PaymentSuccessOptions {
   dismissible: boolean;
