@@ -15,6 +15,7 @@ import { blackTextStyle, lightTextStyle } from '../../ui/styles';
 import { useLogOut } from '../account/useSession';
 import { useHomeDestinations, type HomeDestinations } from './paths';
 import { slideUpAnimation } from './slideUp';
+import './drawer.css';
 
 export const SHARE_TEXT = 'Download this application from website 100% trusted app 👇👇👇 ';
 

@@ -19,6 +19,7 @@ import { headerGradientDecoration, lightTextStyle } from '../../ui/styles';
 import { openHowToPlay, openWhatsAppChat } from './headerLinks';
 import { homeNoticeText } from './homeTexts';
 import { useSnackBar } from './snackBar';
+import './homeHeader.css';
 
 const MARQUEE_ROUNDS = 100;
 const ROUND_PAUSE_MS = 1000;

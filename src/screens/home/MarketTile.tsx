@@ -7,6 +7,7 @@ import { AppImages } from '../../ui/images';
 import { showToast } from '../../ui/toast';
 import { greenTextStyle, redTextStyle } from '../../ui/styles';
 import { marketStatusClass, shownText, tileStatusText, tileTapAction, type TileTarget } from './marketStatus';
+import './marketTile.css';
 
 export interface MarketTileProps {
   market: Market;
