@@ -33,10 +33,6 @@ export class PlatformError extends Error {
   }
 }
 
-export function isPlatformError(error: unknown): error is PlatformError {
-  return typeof error === 'object' && error !== null && error.constructor === PlatformError;
-}
-
 export type ApiFailureKind = 'other' | 'poorConnection' | 'serverTimeout' | 'unconfirmed' | 'sessionEnded';
 
 function hashText(text: string): number {
