@@ -13,7 +13,7 @@ export function sessionKeyEntryName(): string {
 /** The session token's entry, in the secure store beside the key (earlier versions kept it in the preferences). */
 export const TOKEN_ENTRY = 'api_token';
 
-let secureStore: KeyValueStore = platformSecureStore;
+const secureStore: KeyValueStore = platformSecureStore;
 let tokenMove: Promise<void> | undefined;
 
 /**
@@ -33,14 +33,10 @@ function moveToken(): Promise<void> {
   return tokenMove;
 }
 
-/** The secure store handle; tests put a memory store in its place. */
+/** The platform's secure store: the session key and the session token. */
 export const SecureStore = {
   get handle(): KeyValueStore {
     return secureStore;
-  },
-  setStore(store: KeyValueStore): void {
-    secureStore = store;
-    tokenMove = undefined;
   },
   readKey: (): Promise<string | null> => secureStore.get(sessionKeyEntryName()),
   writeKey: (key: string): Promise<void> => secureStore.set(sessionKeyEntryName(), key),

@@ -28,11 +28,11 @@ import {
 } from '../../../src/controllers/signInControllers';
 import { RefreshUserProfile, UserProfileController, UserProfileInitial, UserProfileLoaded } from '../../../src/controllers/userProfileController';
 import { network } from '../../../src/platform/network';
-import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import type { Controller, State } from '../../../src/controllers/kernel';
 import type { OverrideSpec } from '../../../stub-backend/overrides';
 import { startHarness, type Harness } from '../support/harness';
 import { heard, logLines, names, until } from './stateProbe';
+import { clearReportedErrors, reportedErrors } from '../support/reportedErrors';
 
 let h: Harness;
 beforeAll(async () => {

@@ -1,5 +1,4 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import {
   BidHistoryController,
   FetchWinHistory,
@@ -22,6 +21,7 @@ import {
   type Outcomes,
   type Probe,
 } from './fetchProbe';
+import { clearReportedErrors, reportedErrors } from '../support/reportedErrors';
 
 let h: Harness;
 let userId = '';

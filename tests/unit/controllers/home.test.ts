@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, type ApiAnswer } from '../../../src/api/apiClient';
 import { parseJson } from '../../../src/api/json';
-import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import {
   BannerController,
   FetchHomeText,
@@ -33,6 +32,7 @@ import {
   type Outcomes,
   type Probe,
 } from './fetchProbe';
+import { clearReportedErrors, reportedErrors } from '../support/reportedErrors';
 
 let h: Harness;
 let userId = '';

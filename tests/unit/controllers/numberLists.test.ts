@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../../src/api/apiFailure';
-import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import {
   FetchGameTypes,
   GameTypeListController,
@@ -43,6 +42,7 @@ import {
   SuggestionListLoading,
 } from '../../../src/controllers/numberListControllers';
 import { startHarness, type Harness } from '../support/harness';
+import { clearReportedErrors, reportedErrors } from '../support/reportedErrors';
 
 interface ListController {
   readonly state: State;

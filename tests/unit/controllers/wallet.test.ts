@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
-import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import {
   CreatePaymentOrder,
   DepositAmountListController,
@@ -21,7 +20,6 @@ import {
   WithdrawInstructionsLoaded,
 } from '../../../src/controllers/instructionListController';
 import type { Controller, State } from '../../../src/controllers/kernel';
-import { setPreferencesStore } from '../../../src/api/preferences';
 import {
   ACCOUNT_SUBMITTED_TEXT,
   AddBankAccount,
@@ -43,6 +41,8 @@ import { network } from '../../../src/platform/network';
 import type { OverrideSpec } from '../../../stub-backend/overrides';
 import { startHarness, type Harness } from '../support/harness';
 import { heard, logLines, names, until } from './stateProbe';
+import { clearReportedErrors, reportedErrors } from '../support/reportedErrors';
+import { setPreferencesStore } from '../support/stores';
 
 let h: Harness;
 beforeAll(async () => {

@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { EnvConfig } from '../../../src/api/envConfig';
 import { SecureStore } from '../../../src/api/payloadCipher';
-import { preferences, setPreferencesStore } from '../../../src/api/preferences';
-import { memoryStore } from '../../../src/platform/preferencesStore';
+import { preferences } from '../../../src/api/preferences';
 import { startStub } from '../../../stub-backend/server';
+import { memoryStore, setPreferencesStore, setSecureStore } from './stores';
 
 type Stub = Awaited<ReturnType<typeof startStub>>;
 
@@ -33,7 +33,7 @@ export async function startHarness(): Promise<Harness> {
   const prefs = memoryStore();
   const secure = memoryStore();
   setPreferencesStore(prefs);
-  SecureStore.setStore(secure);
+  setSecureStore(secure);
 
   const harness: Harness = {
     stub,
