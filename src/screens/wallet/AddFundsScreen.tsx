@@ -59,7 +59,7 @@ import {
 import { dispatchPaymentGateway, launchUpiIntent } from './gatewayDispatch';
 import { InstructionsDialog, instructionLines } from './InstructionsDialog';
 import { useWalletDialogs } from './walletDialogs';
-import { useBackAction, useGoHome, usePageShown } from './pageLifecycle';
+import { useBackAction, useGoHome, usePageShownUntilLeft } from './pageLifecycle';
 import './addFunds.css';
 import './walletForm.css';
 import { AmountField } from './AmountField';
@@ -136,7 +136,7 @@ function AddFundsBody({ inShell }: { inShell: boolean }) {
   const dialogs = useWalletDialogs();
   const snackBar = useSnackBar();
   // A page kept under others by the stack stays quiet; only the one shown reacts.
-  const shown = usePageShown();
+  const shown = usePageShownUntilLeft();
 
   const [amount, setAmountState] = useState('');
   const amountRef = useRef('');
