@@ -11,7 +11,7 @@ export function sessionKeyEntryName(): string {
 }
 
 /** The session token's entry, in the secure store beside the key (earlier versions kept it in the preferences). */
-export const TOKEN_ENTRY = 'api_token';
+const TOKEN_ENTRY = 'api_token';
 
 const secureStore: KeyValueStore = platformSecureStore;
 let tokenMove: Promise<void> | undefined;
@@ -137,7 +137,7 @@ export function encodeBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-export const AES_KEY_LENGTHS = [16, 24, 32] as const;
+const AES_KEY_LENGTHS = [16, 24, 32] as const;
 
 /** Decodes a session key text and checks that AES accepts its length. */
 export function decodeSessionKey(text: string): Uint8Array<ArrayBuffer> {
@@ -163,7 +163,7 @@ function nativeAes(key: Uint8Array): SubtleCrypto | undefined {
   return subtle !== undefined && (key.length === 16 || key.length === 32) ? subtle : undefined;
 }
 
-export interface Envelope {
+interface Envelope {
   data: string;
   iv: string;
 }

@@ -15,7 +15,7 @@ export class ChangePasswordResult extends State {
     return other === this || (other instanceof ChangePasswordResult && resultEquals(this.result, other.result));
   }
 }
-export type ChangePasswordState = ChangePasswordInitial | ChangePasswordResult;
+type ChangePasswordState = ChangePasswordInitial | ChangePasswordResult;
 
 export class ChangePassword {
   constructor(
@@ -27,7 +27,7 @@ export class ResetChangePassword {}
 
 export const PASSWORD_CHANGE_FAILED_TEXT = 'Could not change the password';
 
-export class PasswordRepository {
+class PasswordRepository {
   async sendPasswordChange(newPassword: string, oldPassword: string): Promise<Result<true>> {
     try {
       const reply = await sendRequest({

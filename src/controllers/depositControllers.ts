@@ -76,7 +76,7 @@ export class PaymentOrderController extends EventController<PaymentOrderState, C
 
 // ---- Deposit amounts ----
 
-export class DepositAmountListInitial extends State {}
+class DepositAmountListInitial extends State {}
 export class DepositAmountListLoading extends State {}
 export class DepositAmountListLoaded extends State {
   constructor(readonly amounts: DepositAmountListResponse) {
@@ -88,7 +88,7 @@ export class DepositAmountListFailed extends State {
     super();
   }
 }
-export type DepositAmountListState =
+type DepositAmountListState =
   | DepositAmountListInitial
   | DepositAmountListLoading
   | DepositAmountListLoaded
@@ -120,8 +120,8 @@ export class DepositAmountListController extends EventController<DepositAmountLi
 
 // ---- Add-funds page ----
 
-export class AddFundsPageInitial extends State {}
-export type AddFundsPageState = AddFundsPageInitial;
+class AddFundsPageInitial extends State {}
+type AddFundsPageState = AddFundsPageInitial;
 
 /** No operations: the add-funds page builds its body under a builder bound to it. */
 export class AddFundsPageController extends Controller<AddFundsPageState> {

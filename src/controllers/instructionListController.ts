@@ -4,7 +4,7 @@ import { EventController, State } from './kernel';
 import { asObject, asText, loggedAfter, runOperation, statusRule } from './request';
 
 export class InstructionListInitial extends State {}
-export class InstructionListLoading extends State {}
+class InstructionListLoading extends State {}
 export class DepositInstructionsLoaded extends State {
   constructor(readonly list: InstructionListResponse) {
     super();
@@ -16,7 +16,7 @@ export class WithdrawInstructionsLoaded extends State {
   }
 }
 export class InstructionListFailed extends State {}
-export type InstructionListState =
+type InstructionListState =
   | InstructionListInitial
   | InstructionListLoading
   | DepositInstructionsLoaded

@@ -3,8 +3,8 @@ import { Controller, State } from './kernel';
 import { asText, failureText, runOperation } from './request';
 import { giveUpToken } from './sessionEnd';
 
-export class LogoutInitial extends State {}
-export class LogoutLoading extends State {}
+class LogoutInitial extends State {}
+class LogoutLoading extends State {}
 /** Always "Logout successful", so any two are equal. */
 export class LogoutSucceeded extends State {
   readonly message = 'Logout successful';
@@ -14,7 +14,7 @@ export class LogoutFailed extends State {
     super();
   }
 }
-export type LogoutState = LogoutInitial | LogoutLoading | LogoutSucceeded | LogoutFailed;
+type LogoutState = LogoutInitial | LogoutLoading | LogoutSucceeded | LogoutFailed;
 
 /** Tells the server the session ends; the drawer clears the stored session whatever the outcome. */
 export class LogoutController extends Controller<LogoutState> {

@@ -16,10 +16,10 @@ export class ProfileUpdateFailed extends State {
     super();
   }
 }
-export type ProfileUpdateState = ProfileUpdateInitial | ProfileUpdateLoading | ProfileUpdated | ProfileUpdateFailed;
+type ProfileUpdateState = ProfileUpdateInitial | ProfileUpdateLoading | ProfileUpdated | ProfileUpdateFailed;
 
 /** A picked picture file; the server takes only the name for now. */
-export interface ProfileImage {
+interface ProfileImage {
   readonly path: string;
 }
 
@@ -33,7 +33,7 @@ export class UpdateProfile {
   ) {}
 }
 
-export const PROFILE_UPDATE_FAILED_TEXT = 'Failed to update profile';
+const PROFILE_UPDATE_FAILED_TEXT = 'Failed to update profile';
 
 const updateRule = statusRule<ProfileUpdateState>({
   test: 'isTrue',

@@ -73,7 +73,7 @@ export class UserCheckController extends Controller<UserCheckState> {
 // ---- Login ----
 
 export class LoginInitial extends State {}
-export class LoginLoading extends State {}
+class LoginLoading extends State {}
 export class LoginSucceeded extends State {
   constructor(readonly response: LoginResponse) {
     super();
@@ -84,7 +84,7 @@ export class LoginFailed extends State {
     super();
   }
 }
-export type LoginState = LoginInitial | LoginLoading | LoginSucceeded | LoginFailed;
+type LoginState = LoginInitial | LoginLoading | LoginSucceeded | LoginFailed;
 
 export const LOGIN_INCOMPLETE_TEXT = 'Login failed: the server did not send a user id and session token.';
 
@@ -147,7 +147,7 @@ export class RegistrationFailed extends State {
     super();
   }
 }
-export type RegistrationState = RegistrationInitial | RegistrationLoading | RegistrationSucceeded | RegistrationFailed;
+type RegistrationState = RegistrationInitial | RegistrationLoading | RegistrationSucceeded | RegistrationFailed;
 
 export const REGISTRATION_INCOMPLETE_TEXT = 'Registration failed: the server did not send a user id and session token.';
 

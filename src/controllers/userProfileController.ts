@@ -24,7 +24,7 @@ export type UserProfileState = UserProfileInitial | UserProfileLoaded;
 export class RefreshUserProfile {}
 
 /** Profile and app-version requests. A new one is made for every refresh. */
-export class UserProfileRepository {
+class UserProfileRepository {
   constructor(private readonly installed: AppInfoService = appInfo) {}
 
   /**

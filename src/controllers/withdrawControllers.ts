@@ -89,9 +89,9 @@ export class BankCheckController extends Controller<BankCheckState> {
 // ---- Withdrawal and payout account ----
 
 /** Outcome of the account addition: true, or the text to show. */
-export type TextResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string; readonly sessionEnded?: boolean };
+type TextResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string; readonly sessionEnded?: boolean };
 
-export const ACCOUNT_REQUEST_FAILED_TEXT = 'Something Went Wrong..';
+const ACCOUNT_REQUEST_FAILED_TEXT = 'Something Went Wrong..';
 
 /** An answer sent as text that should hold JSON; text that does not decode is an unreadable answer. */
 function decodedText(text: string): JsonValue {
@@ -107,7 +107,7 @@ function refusedBody(body: JsonObject): boolean {
   return body.status === false;
 }
 
-export class WithdrawRepository {
+class WithdrawRepository {
   async sendWithdrawal(toAccount: string, amount: string): Promise<Result<true>> {
     try {
       const reply = await sendRequest(async () => ({
@@ -209,7 +209,7 @@ export class WithdrawActionResult extends State {
     super();
   }
 }
-export type WithdrawState = WithdrawInitial | BankDetailsLoading | BankDetailsLoaded | BankDetailsFailed | WithdrawActionResult;
+type WithdrawState = WithdrawInitial | BankDetailsLoading | BankDetailsLoaded | BankDetailsFailed | WithdrawActionResult;
 
 export class FetchBankDetails {}
 export class RequestWithdrawal {

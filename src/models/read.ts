@@ -90,7 +90,7 @@ export function asText(value: JsonValue | undefined, key: string): string | unde
 }
 
 /** Checks that an already looked-up value is an integer without fraction or exponent, in 64-bit range. */
-export function asInt(value: JsonValue | undefined, key: string): bigint | undefined {
+function asInt(value: JsonValue | undefined, key: string): bigint | undefined {
   if (value === undefined || value === null) return undefined;
   if (!isJsonNumber(value) || !isIntegerText(value.toString())) expected(key, 'an integer', value);
   const n = BigInt(value.toString());

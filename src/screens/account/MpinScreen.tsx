@@ -12,7 +12,7 @@ import { useSessionStart } from './useSession';
 import './account.css';
 import { AppImages } from '../../ui/images';
 
-export const PROCESSING_TEXT = 'Processing';
+const PROCESSING_TEXT = 'Processing';
 
 const emptyBoxes: readonly string[] = Array.from({ length: MPIN_BOX_COUNT }, () => '');
 

@@ -32,7 +32,7 @@ import {
 } from './machinery';
 
 /** What this page sets in the shared bid-page parts. */
-export const singleDigitConfig = Object.freeze({
+const singleDigitConfig = Object.freeze({
   title: 'Single Digit',
   tableName: 'sd',
   gameCode: 'sd',

@@ -23,7 +23,7 @@ export function familyJodiDigitInput(text: string): string {
   return pointsInput(text).slice(0, 5);
 }
 
-export type FamilyJodiGenerate = { kind: 'toast'; message: string } | { kind: 'ignored' } | { kind: 'fetch'; q: string };
+type FamilyJodiGenerate = { kind: 'toast'; message: string } | { kind: 'ignored' } | { kind: 'fetch'; q: string };
 
 /** "Generate": both fields filled, at least two digits, and no family on its way. */
 export function planFamilyJodiGenerate(digits: string, points: string, suggestions: PanaSuggestionState): FamilyJodiGenerate {

@@ -17,10 +17,10 @@ import { useHomeDestinations, type HomeDestinations } from './paths';
 import { slideUpAnimation } from './slideUp';
 import './drawer.css';
 
-export const SHARE_TEXT = 'Download this application from website 100% trusted app 👇👇👇 ';
+const SHARE_TEXT = 'Download this application from website 100% trusted app 👇👇👇 ';
 
 /** The share sentence with the configured download link ("" when none is configured). */
-export function shareAppText(): string {
+function shareAppText(): string {
   let link = '';
   try {
     link = ApiEndpoints.SHARE_URL;
@@ -106,7 +106,7 @@ const MENU: readonly MenuItem[] = [
   { title: 'Share', icon: shareSocial },
 ];
 
-export interface AppDrawerProps {
+interface AppDrawerProps {
   /** Closes the side menu that holds the drawer (animated unless told otherwise). */
   close(animated?: boolean): Promise<unknown> | void;
 }

@@ -53,7 +53,7 @@ const NoticeMarquee = memo(function NoticeMarquee(props: { text: string }) {
   );
 });
 
-export interface HomeHeaderProps {
+interface HomeHeaderProps {
   onAddFund(): void;
   onWithdraw(): void;
 }

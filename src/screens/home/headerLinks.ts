@@ -7,10 +7,10 @@ import { launcher } from '../../platform/launcher';
 import { openExternalUrl } from '../../ui/external';
 import { checkedLink, whatsAppChatUrl } from './links';
 
-export const NO_VALID_URL_TEXT = 'No Valid Url';
-export const WHATSAPP_MISSING_TEXT = 'whatsapp no installed';
+const NO_VALID_URL_TEXT = 'No Valid Url';
+const WHATSAPP_MISSING_TEXT = 'whatsapp no installed';
 
-export interface LinkDeps {
+interface LinkDeps {
   snackBar(message: string): void;
 }
 

@@ -157,7 +157,7 @@ function sheetHeight(opened: { title: string } | null): number {
   return opened !== null && sheetMode(opened.title) === 'upi' ? 0.5 : 0.75;
 }
 
-export interface BankAccountSheetProps {
+interface BankAccountSheetProps {
   /** The open sheet's account and title; none while it is closed. */
   opened: { details: BankDetails; title: string; id: number } | null;
   onClosed(): void;

@@ -7,7 +7,7 @@ export function instructionLines(list: readonly Instruction[] | undefined): stri
   return (list ?? []).map((item) => item.message ?? '').join('\n');
 }
 
-export interface InstructionsDialogProps {
+interface InstructionsDialogProps {
   isOpen: boolean;
   /** Follows the controller: empty while it holds no loaded list of this page's type. */
   text: string;

@@ -3,7 +3,7 @@ import type { BankDetails } from '../../models/bankAccount';
 import { mandatoryFieldValidator } from '../betting/machinery/validators';
 import { BANK_SHEET_TITLE } from './withdrawRules';
 
-export type SheetMode = 'bank' | 'upi';
+type SheetMode = 'bank' | 'upi';
 
 export function sheetMode(title: string): SheetMode {
   return title === BANK_SHEET_TITLE ? 'bank' : 'upi';

@@ -9,7 +9,7 @@ import { paymentPendingNote, paymentPendingTitle, paymentSuccessNote, watchIcon 
 import { WITHDRAW_DISABLED_TEXT, withdrawResultTitle } from './withdrawRules';
 import './walletDialogs.css';
 
-export interface PaymentSuccessOptions {
+interface PaymentSuccessOptions {
   dismissible: boolean;
   /** The note as the page words it. */
   note?: string;
@@ -17,7 +17,7 @@ export interface PaymentSuccessOptions {
   onOk?: () => void;
 }
 
-export interface WalletDialogs {
+interface WalletDialogs {
   minimumDeposit(minimum: string): Promise<DialogOutcome>;
   paymentSuccess(options: PaymentSuccessOptions): Promise<DialogOutcome>;
   paymentFailed(options?: { dismissible?: boolean; reason?: string; onOk?: () => void }): Promise<DialogOutcome>;

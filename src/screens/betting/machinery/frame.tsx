@@ -11,7 +11,7 @@ import { ListLock } from './listLock';
 import './machinery.css';
 
 /** Today as the bid pages show it, e.g. "Monday,05 January 2026". */
-export function bidDateText(now: Date): string {
+function bidDateText(now: Date): string {
   return format(now, 'EEEE,dd MMMM yyyy');
 }
 
@@ -28,7 +28,7 @@ export function WalletChip(props: { variant?: 'primary' | 'crimson' }) {
   );
 }
 
-export interface BidScreenFrameProps {
+interface BidScreenFrameProps {
   title: string;
   marketName: string;
   testId: string;

@@ -146,7 +146,7 @@ export function useSubmitGuard(): SubmitGuard {
   );
 }
 
-export interface PlacementOptions {
+interface PlacementOptions {
   rule: PlacementResultRule;
   /** Debug tag of the page, such as "[Single Digit] Bid State:- ". */
   logTag: string;

@@ -72,7 +72,7 @@ export function planContinue(input: ContinueInput): PlacePlan {
   return { kind: 'place', bids: buildBidEntries(input.bidList.rows, input) };
 }
 
-export interface SubmitInput extends EntryRule {
+interface SubmitInput extends EntryRule {
   /** Read right after posting the refresh, so still the balance held before it. */
   profile: UserProfileState;
   bidList: BidListState;
@@ -99,7 +99,7 @@ export interface BulkAddInput {
   digitOf: (index: number) => string;
 }
 
-export type BulkAddPlan =
+type BulkAddPlan =
   | { kind: 'invalidAmount' }
   | { kind: 'chooseSession' }
   | { kind: 'ignored' }
