@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure, UnconfirmedFailure, UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
 import {
   ChangePassword,
@@ -30,22 +30,11 @@ import { RefreshUserProfile, UserProfileController, UserProfileInitial, UserProf
 import { network } from '../../../src/platform/network';
 import type { Controller, State } from '../../../src/controllers/kernel';
 import type { OverrideSpec } from '../../../stub-backend/overrides';
-import { startHarness, type Harness } from '../support/harness';
+import { stubPerFile } from '../support/harness';
 import { heard, logLines, names, until } from './stateProbe';
-import { clearReportedErrors, reportedErrors } from '../support/reportedErrors';
+import { reportedErrors } from '../support/reportedErrors';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  h.stub.reset();
-  await h.signOut();
-  clearReportedErrors();
-});
+const h = stubPerFile({ between: 'reseed' });
 
 const last = (endpoint: string) => h.stub.requests({ endpoint }).at(-1)!;
 const once = (endpoint: string, spec: Omit<OverrideSpec, 'endpoint'>) => h.stub.override({ endpoint, times: 1, ...spec });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
 import {
   CreatePaymentOrder,
@@ -39,23 +39,12 @@ import {
 } from '../../../src/controllers/withdrawControllers';
 import { network } from '../../../src/platform/network';
 import type { OverrideSpec } from '../../../stub-backend/overrides';
-import { startHarness, type Harness } from '../support/harness';
+import { stubPerFile } from '../support/harness';
 import { heard, logLines, names, until } from './stateProbe';
-import { clearReportedErrors, reportedErrors } from '../support/reportedErrors';
+import { reportedErrors } from '../support/reportedErrors';
 import { setPreferencesStore } from '../support/stores';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  h.stub.reset();
-  await h.signOut();
-  clearReportedErrors();
-});
+const h = stubPerFile({ between: 'reseed' });
 
 const last = (endpoint: string) => h.stub.requests({ endpoint }).at(-1)!;
 const once = (endpoint: string, spec: Omit<OverrideSpec, 'endpoint'>) => h.stub.override({ endpoint, times: 1, ...spec });
