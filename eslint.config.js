@@ -40,6 +40,11 @@ export default tseslint.config(
     },
   },
   {
+    // A file holds one thing; past this length it wants splitting along its seams (tests/unit/build/fileLength.test.ts holds every other kind of file to it too).
+    files: ['src/**/*.{ts,tsx}', 'stub-backend/**/*.ts'],
+    rules: { 'max-lines': ['error', { max: 400 }] },
+  },
+  {
     // The stub backend proves interoperability, so it must not borrow the app's code.
     files: ['stub-backend/**/*.ts'],
     rules: {

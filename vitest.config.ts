@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts', 'tests/unit/**/*.test.tsx', 'stub-backend/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['tests/unit/support/setup.ts'],
     testTimeout: 20000,
     // Debug lines of passing tests are noise; failing tests still show theirs.
     silent: 'passed-only',

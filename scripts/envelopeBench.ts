@@ -8,7 +8,7 @@ import { parseJson, type JsonValue } from '../src/api/json';
 import { decodeBase64, encodeBase64, PayloadCipher } from '../src/api/payloadCipher';
 import { asObject, replyOf } from '../src/controllers/request';
 import { MarketListResponse } from '../src/models/market';
-import { memoryStore } from '../src/platform/preferencesStore';
+import { memoryStore } from '../tests/unit/support/stores';
 
 export interface EnvelopeRow {
   readonly label: string;

@@ -7,7 +7,7 @@ import { isJsonObject, parseJson, toJsonText, type JsonValue } from './json';
 import { decodeSessionKey, SecureStore } from './payloadCipher';
 
 export type RequestBody = Record<string, unknown> | string | null | undefined;
-export type Headers = Record<string, string> | undefined;
+type Headers = Record<string, string> | undefined;
 
 /** An answer as the callers use it: the status, the (decoded) data and what it answers. */
 export interface ApiAnswer {
@@ -38,20 +38,20 @@ export class ApiTransportError extends Error {
 }
 
 /** The server answered with a redirect, which is never followed: the request went nowhere else. */
-export class ApiRedirectError extends ApiTransportError {
+class ApiRedirectError extends ApiTransportError {
   constructor(status: number) {
     super(REDIRECT_TEXT, status);
     this.name = 'ApiRedirectError';
   }
 }
 
-export const REDIRECT_TEXT = 'The server sent the request to another address, which the app does not follow. Please try again later.';
+const REDIRECT_TEXT = 'The server sent the request to another address, which the app does not follow. Please try again later.';
 
 /**
  * A redirect: a 3xx, or the opaque answer (status 0) that a browser gives for one it was told not
  * to follow.
  */
-export function isRedirectStatus(status: number): boolean {
+function isRedirectStatus(status: number): boolean {
   return status === 0 || (status >= 300 && status < 400);
 }
 
@@ -109,7 +109,7 @@ type Config = InternalAxiosRequestConfig & { vkSealed?: boolean };
 type Answered = AxiosResponse & { undecrypted?: boolean; plainAnswer?: boolean; config: Config };
 
 /** Why SESSION_API handed out no usable key. */
-export class SessionKeyError extends Error {
+class SessionKeyError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SessionKeyError';

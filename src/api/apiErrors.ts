@@ -17,7 +17,7 @@ function member(body: JsonObject, name: string): unknown {
 const markupTag = /<\s*(?:!doctype|[a-z][\w-]*(?:\s[^<>]*)?\/?)\s*>|<\/\s*[a-z][\w-]*\s*>/i;
 
 /** Whether a text is markup (a whole HTML page or a piece of one) rather than words to show. */
-export function isMarkup(text: string): boolean {
+function isMarkup(text: string): boolean {
   return markupTag.test(text);
 }
 

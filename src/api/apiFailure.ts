@@ -33,11 +33,7 @@ export class PlatformError extends Error {
   }
 }
 
-export function isPlatformError(error: unknown): error is PlatformError {
-  return typeof error === 'object' && error !== null && error.constructor === PlatformError;
-}
-
-export type ApiFailureKind = 'other' | 'poorConnection' | 'serverTimeout' | 'unconfirmed' | 'sessionEnded';
+type ApiFailureKind = 'other' | 'poorConnection' | 'serverTimeout' | 'unconfirmed' | 'sessionEnded';
 
 function hashText(text: string): number {
   let hash = 0;
@@ -63,7 +59,7 @@ abstract class FailureValue {
   }
 }
 
-export class OtherFailure extends FailureValue {
+class OtherFailure extends FailureValue {
   readonly kind = 'other' as const;
 
   constructor(readonly message: string) {
@@ -101,7 +97,7 @@ export class UnconfirmedFailure extends FailureValue {
   }
 }
 
-export class PoorConnectionFailure extends FailureValue {
+class PoorConnectionFailure extends FailureValue {
   readonly kind = 'poorConnection' as const;
 
   constructor() {
@@ -114,7 +110,7 @@ export class PoorConnectionFailure extends FailureValue {
   }
 }
 
-export class ServerTimeoutFailure extends FailureValue {
+class ServerTimeoutFailure extends FailureValue {
   readonly kind = 'serverTimeout' as const;
 
   constructor() {
@@ -141,7 +137,7 @@ export class SessionRefusedError extends Error {
  * The server refused the session: nothing was done. The session's end is told once, by itself,
  * so a screen shows nothing more for this failure.
  */
-export class SessionEndedFailure extends FailureValue {
+class SessionEndedFailure extends FailureValue {
   readonly kind = 'sessionEnded' as const;
 
   constructor() {
@@ -196,7 +192,7 @@ function fromError(error: unknown): ApiFailure {
  */
 export type ConfirmedAction = 'placeBids' | 'withdraw' | 'paymentOrder' | 'saveAccount' | 'changePassword' | 'saveProfile';
 
-export const UNCONFIRMED_TEXTS: Readonly<Record<ConfirmedAction, string>> = {
+const UNCONFIRMED_TEXTS: Readonly<Record<ConfirmedAction, string>> = {
   placeBids: 'We could not confirm whether your bid was placed. Please check Bid History before you bid again.',
   withdraw: 'We could not confirm whether your withdrawal request was received. Please check Transaction History before you send it again.',
   paymentOrder: 'We could not confirm whether your deposit request was received. Please check Transaction History before you add funds again.',
@@ -228,7 +224,7 @@ export function markNotSent(error: unknown): unknown {
 }
 
 /** True when the request provably never left the device (no connection, refused or stopped before sending). */
-export function wasNotSent(error: unknown): boolean {
+function wasNotSent(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   return notSentErrors.has(error) || (error as { notSent?: unknown }).notSent === true;
 }

@@ -12,7 +12,7 @@ export class EncryptionError extends RequestNotSentError {
 }
 
 /** Signed in, but no body key could be had: the request is not sent rather than sent in the clear. */
-export class SessionKeyUnavailableError extends RequestNotSentError {
+class SessionKeyUnavailableError extends RequestNotSentError {
   constructor(readonly reason: string) {
     super('The connection to the server could not be secured, so nothing was sent. Please try again.');
     this.name = 'SessionKeyUnavailableError';

@@ -23,7 +23,7 @@ export class EnvFileMissing extends Error {
   }
 }
 
-export type AssetReader = (assetName: string) => Promise<string>;
+type AssetReader = (assetName: string) => Promise<string>;
 
 const variable = /(\\)?\$(?:\{([A-Za-z_]\w*)\}|([A-Za-z_]\w*))/g;
 // A "#" with no quote after it up to the end of the line starts a comment.
@@ -144,5 +144,3 @@ class EnvConfigStore {
 
 /** The configuration of asset/.env, loaded once at start-up. */
 export const EnvConfig = new EnvConfigStore();
-
-export type { EnvConfigStore };

@@ -70,31 +70,10 @@ export function maskCredentials(text: string): string {
   return text;
 }
 
-export interface ReportedError {
-  readonly context: string;
-  readonly text: string;
-  readonly error: unknown;
-}
-
-const reportLimit = 50;
-const reported: ReportedError[] = [];
-
 /**
  * The single place where a handler reports an error it caught and cannot pass on,
  * so nothing ends as an unhandled promise rejection.
  */
 export function reportError(error: unknown, context: string): void {
-  const text = maskCredentials(describeError(error));
-  reported.push({ context, text, error });
-  if (reported.length > reportLimit) reported.splice(0, reported.length - reportLimit);
-  console.error(`Uncaught error in ${context}: ${text}`);
-}
-
-/** The latest reported errors, oldest first (bounded). */
-export function reportedErrors(): readonly ReportedError[] {
-  return [...reported];
-}
-
-export function clearReportedErrors(): void {
-  reported.length = 0;
+  console.error(`Uncaught error in ${context}: ${maskCredentials(describeError(error))}`);
 }

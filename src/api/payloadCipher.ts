@@ -11,9 +11,9 @@ export function sessionKeyEntryName(): string {
 }
 
 /** The session token's entry, in the secure store beside the key (earlier versions kept it in the preferences). */
-export const TOKEN_ENTRY = 'api_token';
+const TOKEN_ENTRY = 'api_token';
 
-let secureStore: KeyValueStore = platformSecureStore;
+const secureStore: KeyValueStore = platformSecureStore;
 let tokenMove: Promise<void> | undefined;
 
 /**
@@ -33,14 +33,10 @@ function moveToken(): Promise<void> {
   return tokenMove;
 }
 
-/** The secure store handle; tests put a memory store in its place. */
+/** The platform's secure store: the session key and the session token. */
 export const SecureStore = {
   get handle(): KeyValueStore {
     return secureStore;
-  },
-  setStore(store: KeyValueStore): void {
-    secureStore = store;
-    tokenMove = undefined;
   },
   readKey: (): Promise<string | null> => secureStore.get(sessionKeyEntryName()),
   writeKey: (key: string): Promise<void> => secureStore.set(sessionKeyEntryName(), key),
@@ -141,7 +137,7 @@ export function encodeBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-export const AES_KEY_LENGTHS = [16, 24, 32] as const;
+const AES_KEY_LENGTHS = [16, 24, 32] as const;
 
 /** Decodes a session key text and checks that AES accepts its length. */
 export function decodeSessionKey(text: string): Uint8Array<ArrayBuffer> {
@@ -167,7 +163,7 @@ function nativeAes(key: Uint8Array): SubtleCrypto | undefined {
   return subtle !== undefined && (key.length === 16 || key.length === 32) ? subtle : undefined;
 }
 
-export interface Envelope {
+interface Envelope {
   data: string;
   iv: string;
 }

@@ -1,13 +1,6 @@
-import {
-  ChangePasswordController,
-  LoginController,
-  LogoutController,
-  ProfileUpdateController,
-  RegistrationController,
-  UserCheckController,
-  UserProfileController,
-} from '../controllers/accountControllers';
 import { BidListController } from '../controllers/bidListController';
+import { ChangePasswordController } from '../controllers/changePasswordController';
+import { AddFundsPageController, DepositAmountListController, PaymentOrderController } from '../controllers/depositControllers';
 import { GameTypeListController } from '../controllers/gameTypeListController';
 import {
   BidHistoryController,
@@ -24,6 +17,8 @@ import {
   SettingsController,
   SupportPhoneController,
 } from '../controllers/homeControllers';
+import { InstructionListController } from '../controllers/instructionListController';
+import { LogoutController } from '../controllers/logoutController';
 import {
   DigitSearchController,
   OddEvenListController,
@@ -32,16 +27,12 @@ import {
   RedJodiListController,
   SuggestionListController,
 } from '../controllers/numberListControllers';
+import { ProfileUpdateController } from '../controllers/profileUpdateController';
 import { ControllerRegistry } from '../controllers/react';
 import { SessionKeyController } from '../controllers/sessionKeyController';
-import {
-  AddFundsPageController,
-  BankCheckController,
-  DepositAmountListController,
-  InstructionListController,
-  PaymentOrderController,
-  WithdrawController,
-} from '../controllers/walletControllers';
+import { LoginController, RegistrationController, UserCheckController } from '../controllers/signInControllers';
+import { UserProfileController } from '../controllers/userProfileController';
+import { BankCheckController, WithdrawController } from '../controllers/withdrawControllers';
 
 type Entry = [abstract new (...args: never[]) => unknown, () => unknown];
 

@@ -32,10 +32,10 @@ export class BidRow {
 }
 
 /** A placement answers true; a suggestion fetch answers the suggested numbers. */
-export type BidListResult = Result<true> | Result<readonly string[]>;
+type BidListResult = Result<true> | Result<readonly string[]>;
 
 /** none (null) or some(result). */
-export type OptionalBidListResult = BidListResult | null;
+type OptionalBidListResult = BidListResult | null;
 
 const noNumbers: readonly string[] = Object.freeze([]);
 
@@ -101,7 +101,7 @@ export class BidSuggestionsLoaded extends State {
 
 export type BidListState = BidListIdle | BidListUpdated | BidsPlaced | BidSuggestionsLoaded;
 
-export abstract class BidListEvent {}
+abstract class BidListEvent {}
 
 export class AddBid extends BidListEvent {
   readonly points: string;

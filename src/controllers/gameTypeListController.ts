@@ -47,10 +47,10 @@ export class GameTypeListLoaded extends State {
   }
 }
 
-export type GameTypeListState = GameTypeListInitial | GameTypeListLoaded;
+type GameTypeListState = GameTypeListInitial | GameTypeListLoaded;
 
 /** Every event of this family starts the one fetch. */
-export abstract class GameTypeListEvent {}
+abstract class GameTypeListEvent {}
 
 export class FetchGameTypes extends GameTypeListEvent {}
 

@@ -1,5 +1,4 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
-import { ApiFailure, failureMessage } from '../api/apiFailure';
 import {
   BidHistoryResponse,
   GameRateResponse,
@@ -8,17 +7,8 @@ import {
   WinHistoryResponse,
 } from '../models/history';
 import { Controller, EventController, State } from './kernel';
-import { asObject, asText, errorText, logReply, runOperation, session, statusRule, type Reply } from './request';
+import { asObject, asText, errorText, failureText, loggedAfter, runOperation, session, statusRule } from './request';
 import { allLive, SessionScope } from './sessionScope';
-
-/** The player's text for an error that ended a request (never a serialised error object). */
-const failureText = (error: unknown): string => failureMessage(ApiFailure.fromError(error));
-
-/** Logs the unexpected answer after its state was built, so a body that does not read logs nothing. */
-function loggedAfter<S>(reply: Reply, state: S): S {
-  logReply(reply);
-  return state;
-}
 
 // ---- Notifications ----
 

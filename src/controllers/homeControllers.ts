@@ -1,20 +1,10 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
-import { ApiFailure, failureMessage } from '../api/apiFailure';
 import { isJsonObject } from '../api/json';
 import { BannerListResponse } from '../models/history';
 import { HomeTextResponse, MarketListResponse, SettingsResponse } from '../models/market';
 import { Controller, EventController, State } from './kernel';
-import { asObject, asText, BodyReadError, errorText, logReply, runOperation, session, statusRule, type Reply } from './request';
+import { asObject, asText, BodyReadError, errorText, failureText, loggedAfter, runOperation, session, statusRule, type Reply } from './request';
 import { allLive, SessionScope } from './sessionScope';
-
-/** The player's text for an error that ended a request (never a serialised error object). */
-const failureText = (error: unknown): string => failureMessage(ApiFailure.fromError(error));
-
-/** Logs the unexpected answer after its state was built, so a body that does not read logs nothing. */
-function loggedAfter<S>(reply: Reply, state: S): S {
-  logReply(reply);
-  return state;
-}
 
 // ---- Market list ----
 
@@ -125,7 +115,7 @@ export class SettingsController extends Controller<SettingsState> {
 
 // ---- Home text ----
 
-export class HomeTextInitial extends State {}
+class HomeTextInitial extends State {}
 export class HomeTextLoading extends State {}
 export class HomeTextLoaded extends State {
   constructor(readonly text: HomeTextResponse) {
@@ -137,7 +127,7 @@ export class HomeTextFailed extends State {
     super();
   }
 }
-export type HomeTextState = HomeTextInitial | HomeTextLoading | HomeTextLoaded | HomeTextFailed;
+type HomeTextState = HomeTextInitial | HomeTextLoading | HomeTextLoaded | HomeTextFailed;
 
 export class FetchHomeText {}
 
@@ -165,19 +155,19 @@ export class HomeTextController extends EventController<HomeTextState, FetchHome
 
 // ---- Banners ----
 
-export class BannerInitial extends State {}
-export class BannerLoading extends State {}
-export class BannerLoaded extends State {
+class BannerInitial extends State {}
+class BannerLoading extends State {}
+class BannerLoaded extends State {
   constructor(readonly banners: BannerListResponse) {
     super();
   }
 }
-export class BannerFailed extends State {
+class BannerFailed extends State {
   constructor(readonly message: string) {
     super();
   }
 }
-export type BannerState = BannerInitial | BannerLoading | BannerLoaded | BannerFailed;
+type BannerState = BannerInitial | BannerLoading | BannerLoaded | BannerFailed;
 
 export class BannerController extends Controller<BannerState> {
   constructor() {
@@ -203,19 +193,19 @@ export class BannerController extends Controller<BannerState> {
 
 // ---- Support phone ----
 
-export class SupportPhoneInitial extends State {}
-export class SupportPhoneLoading extends State {}
+class SupportPhoneInitial extends State {}
+class SupportPhoneLoading extends State {}
 export class SupportPhoneLoaded extends State {
   constructor(readonly phone: string) {
     super();
   }
 }
-export class SupportPhoneFailed extends State {
+class SupportPhoneFailed extends State {
   constructor(readonly message: string) {
     super();
   }
 }
-export type SupportPhoneState = SupportPhoneInitial | SupportPhoneLoading | SupportPhoneLoaded | SupportPhoneFailed;
+type SupportPhoneState = SupportPhoneInitial | SupportPhoneLoading | SupportPhoneLoaded | SupportPhoneFailed;
 
 /** The `phone` of the first element of the answer's `data`; an empty list does not read. */
 function firstPhone(reply: Reply): string {
@@ -255,19 +245,19 @@ export class SupportPhoneController extends Controller<SupportPhoneState> {
 
 // ---- Pop-up banner ----
 
-export class PopBannerInitial extends State {}
-export class PopBannerLoading extends State {}
+class PopBannerInitial extends State {}
+class PopBannerLoading extends State {}
 export class PopBannerLoaded extends State {
   constructor(readonly banner: string) {
     super();
   }
 }
-export class PopBannerFailed extends State {
+class PopBannerFailed extends State {
   constructor(readonly message: string) {
     super();
   }
 }
-export type PopBannerState = PopBannerInitial | PopBannerLoading | PopBannerLoaded | PopBannerFailed;
+type PopBannerState = PopBannerInitial | PopBannerLoading | PopBannerLoaded | PopBannerFailed;
 
 export class FetchPopBanner {}
 

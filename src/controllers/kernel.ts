@@ -38,7 +38,7 @@ export abstract class State {
   }
 }
 
-export type Listener<S> = (state: S) => void;
+type Listener<S> = (state: S) => void;
 
 /** A long-lived holder of one current state, publishing immutable states. */
 export class Controller<S extends State> {

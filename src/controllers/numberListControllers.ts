@@ -60,7 +60,7 @@ const fields = (body: Record<string, unknown>) => () => Promise.resolve(body);
 
 // Digit search: the number table of a game code, or the numbers of one ank.
 
-export class DigitSearchInitial extends State {}
+class DigitSearchInitial extends State {}
 export class DigitSearchLoading extends State {}
 export class DigitSearchLoaded extends State {
   constructor(readonly list: DigitSearchResponse) {
@@ -103,7 +103,7 @@ export class DigitSearchController extends EventController<DigitSearchState, Sea
 
 // Pana list: the single, double and triple panas of a digit.
 
-export class PanaListInitial extends State {}
+class PanaListInitial extends State {}
 export class PanaListLoading extends State {}
 export class PanaListLoaded extends State {
   constructor(readonly list: PanaListResponse) {
@@ -115,7 +115,7 @@ export class PanaListFailed extends State {
     super();
   }
 }
-export type PanaListState = PanaListInitial | PanaListLoading | PanaListLoaded | PanaListFailed;
+type PanaListState = PanaListInitial | PanaListLoading | PanaListLoaded | PanaListFailed;
 
 export class FetchPanaList {
   /** `type` is the ticked kinds "SP", "DP", "TP" run together, in that order. */
@@ -146,7 +146,7 @@ export class PanaListController extends EventController<PanaListState, FetchPana
 
 // Odd or even digits.
 
-export class OddEvenListInitial extends State {}
+class OddEvenListInitial extends State {}
 export class OddEvenListLoading extends State {}
 export class OddEvenListLoaded extends State {
   constructor(readonly list: OddEvenListResponse) {
@@ -158,7 +158,7 @@ export class OddEvenListFailed extends State {
     super();
   }
 }
-export type OddEvenListState = OddEvenListInitial | OddEvenListLoading | OddEvenListLoaded | OddEvenListFailed;
+type OddEvenListState = OddEvenListInitial | OddEvenListLoading | OddEvenListLoaded | OddEvenListFailed;
 
 export class FetchOddEvenList {
   /** "odd" or "even". */
@@ -186,7 +186,7 @@ export class OddEvenListController extends EventController<OddEvenListState, Fet
 
 // Red jodis.
 
-export class RedJodiListInitial extends State {}
+class RedJodiListInitial extends State {}
 export class RedJodiListLoading extends State {}
 export class RedJodiListLoaded extends State {
   constructor(readonly list: RedJodiListResponse) {
@@ -198,7 +198,7 @@ export class RedJodiListFailed extends State {
     super();
   }
 }
-export type RedJodiListState = RedJodiListInitial | RedJodiListLoading | RedJodiListLoaded | RedJodiListFailed;
+type RedJodiListState = RedJodiListInitial | RedJodiListLoading | RedJodiListLoaded | RedJodiListFailed;
 
 export class FetchRedJodiList {}
 
@@ -283,7 +283,7 @@ export class SuggestionListFailed extends State {
     super();
   }
 }
-export type SuggestionListState = SuggestionListInitial | SuggestionListLoading | SuggestionListLoaded | SuggestionListFailed;
+type SuggestionListState = SuggestionListInitial | SuggestionListLoading | SuggestionListLoaded | SuggestionListFailed;
 
 export class ResetSuggestionList {}
 

@@ -2,7 +2,7 @@ import { createContext, createElement, useCallback, useContext, useEffect, useRe
 import type { Controller, State } from './kernel';
 
 /** Whether the page around a component is shown: the pages under the one on top are not. */
-export interface PageShown {
+interface PageShown {
   readonly shown: boolean;
   /** Calls the listener each time the page shows again or is covered. */
   subscribe(listener: () => void): () => void;

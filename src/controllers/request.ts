@@ -27,9 +27,9 @@ export function pathSegment(id: string | null): string {
   return encodeURIComponent(String(id));
 }
 
-export type HeaderSpec = 'A' | 'CT';
+type HeaderSpec = 'A' | 'CT';
 
-export interface RequestSpec {
+interface RequestSpec {
   url: string;
   /** map: handed to the client as an object; jsonText: encoded to JSON text first. */
   form: 'map' | 'jsonText';
@@ -56,7 +56,7 @@ export interface Reply {
 }
 
 /** The answer of a confirmed action did not decrypt, so what the server did is unknown. */
-export class UndecryptedAnswerError extends UnexpectedAnswerError {
+class UndecryptedAnswerError extends UnexpectedAnswerError {
   constructor() {
     super('The answer did not decrypt');
     this.name = 'UndecryptedAnswerError';
@@ -122,7 +122,7 @@ export async function sendRequest(request: RequestSpec | (() => Promise<RequestS
 }
 
 /** A sealed money request answered "yes" in the clear: not the server's own word, so the outcome is unknown. */
-export class PlainAnswerError extends UnexpectedAnswerError {
+class PlainAnswerError extends UnexpectedAnswerError {
   constructor() {
     super('A sealed request was answered in the clear');
     this.name = 'PlainAnswerError';
@@ -169,7 +169,7 @@ export function asText(body: JsonValue, key: string): string {
 }
 
 /** `key` as flag: must be true or false. */
-export function asFlag(body: JsonValue, key: string): boolean {
+function asFlag(body: JsonValue, key: string): boolean {
   const value = member(body, key);
   if (typeof value !== 'boolean') throw new BodyReadError(`"${key}" is not a flag`);
   return value;
@@ -192,15 +192,24 @@ export function logReply(reply: Reply): void {
   logApiError(reply.url, toJsonText(reply.answer.data), String(reply.status));
 }
 
+/** Logs the unexpected answer after its state was built, so a body that does not read logs nothing. */
+export function loggedAfter<S>(reply: Reply, state: S): S {
+  logReply(reply);
+  return state;
+}
+
+/** The player's text for an error that ended a request (never a serialised error object). */
+export const failureText = (error: unknown): string => failureMessage(ApiFailure.fromError(error));
+
 export function asObject(body: JsonValue): JsonObject {
   if (!isJsonObject(body)) throw new BodyReadError('The answer is not a JSON object');
   return body;
 }
 
 /** What an answer publishes: a state, or nothing. */
-export type Step<S> = S | undefined;
+type Step<S> = S | undefined;
 
-export interface Operation<S> {
+interface Operation<S> {
   /** For logs and the error reporter. */
   name: string;
   /** States published before the request (the loading state). */

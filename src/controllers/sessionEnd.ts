@@ -12,7 +12,7 @@ export interface SessionRejection {
   readonly message: string;
 }
 
-export type SessionRejectionListener = (rejection: SessionRejection) => void;
+type SessionRejectionListener = (rejection: SessionRejection) => void;
 
 const listeners = new Set<SessionRejectionListener>();
 // Tokens whose end has been told (or that logout gave up): several refusals end a session once.

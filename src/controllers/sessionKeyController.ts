@@ -9,8 +9,8 @@ abstract class SessionKeyState extends State {
     return true;
   }
 }
-export class SessionKeyInitial extends SessionKeyState {}
-export class SessionKeyLoading extends SessionKeyState {}
+class SessionKeyInitial extends SessionKeyState {}
+class SessionKeyLoading extends SessionKeyState {}
 export class SessionKeySaved extends SessionKeyState {}
 export class SessionKeyFailed extends SessionKeyState {
   constructor(readonly reason = '') {

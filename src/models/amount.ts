@@ -3,13 +3,13 @@ import { isJsonNumber, jsonValueText, type JsonValue } from '../api/json';
 const numberText = /^[+-]?(\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** Shown where the server sent an amount that is no finite number. */
-export const NOT_AN_AMOUNT_TEXT = '--';
+const NOT_AN_AMOUNT_TEXT = '--';
 
 /**
  * The text of an amount as the server sent it, when it is a finite number (a JSON number or a
  * text that reads as one); undefined otherwise: 1e309, "abc" or a list are no money to show.
  */
-export function finiteAmountText(value: JsonValue | undefined): string | undefined {
+function finiteAmountText(value: JsonValue | undefined): string | undefined {
   if (typeof value !== 'string' && !isJsonNumber(value)) return undefined;
   const text = jsonValueText(value);
   const trimmed = text.trim();

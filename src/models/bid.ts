@@ -63,7 +63,7 @@ export class GameType extends JsonRecord {
 type ListFields<R> = { status?: boolean; msg?: string; data: readonly R[] };
 
 /** Digit search result; its type key is "mType" with a capital T. */
-export class DigitSearchItem extends JsonRecord {
+class DigitSearchItem extends JsonRecord {
   declare readonly digit: JsonValue | undefined;
   declare readonly mType: JsonValue | undefined;
   declare readonly ank: JsonValue | undefined;
@@ -100,7 +100,7 @@ export class DigitSearchResponse extends StatusListResponse<DigitSearchItem> {
 }
 
 /** Pana list entry; its type key is "mtype", all lower case. */
-export class PanaListItem extends JsonRecord {
+class PanaListItem extends JsonRecord {
   declare readonly digit: JsonValue | undefined;
   declare readonly ank: JsonValue | undefined;
   declare readonly mtype: JsonValue | undefined;
@@ -136,7 +136,7 @@ export class PanaListResponse extends StatusListResponse<PanaListItem> {
   }
 }
 
-export class OddEvenItem extends JsonRecord {
+class OddEvenItem extends JsonRecord {
   declare readonly number: JsonValue | undefined;
   declare readonly ank: JsonValue | undefined;
   declare readonly mtype: JsonValue | undefined;
@@ -172,7 +172,7 @@ export class OddEvenListResponse extends StatusListResponse<OddEvenItem> {
   }
 }
 
-export class RedJodiItem extends JsonRecord {
+class RedJodiItem extends JsonRecord {
   declare readonly digits: JsonValue | undefined;
   declare readonly type: JsonValue | undefined;
   declare readonly ank: JsonValue | undefined;
@@ -209,7 +209,7 @@ export class RedJodiListResponse extends StatusListResponse<RedJodiItem> {
 }
 
 /** Suggested number; unlike the other number lists both fields must be text. */
-export class SuggestionListItem extends JsonRecord {
+class SuggestionListItem extends JsonRecord {
   declare readonly digit: string | undefined;
   declare readonly ank: string | undefined;
 
@@ -244,7 +244,7 @@ export class SuggestionListResponse extends StatusListResponse<SuggestionListIte
   }
 }
 
-export class PanaSuggestion extends JsonRecord {
+class PanaSuggestion extends JsonRecord {
   declare readonly id: bigint;
   declare readonly digit: JsonValue | undefined;
   declare readonly number: JsonValue | undefined;

@@ -90,7 +90,7 @@ export function asText(value: JsonValue | undefined, key: string): string | unde
 }
 
 /** Checks that an already looked-up value is an integer without fraction or exponent, in 64-bit range. */
-export function asInt(value: JsonValue | undefined, key: string): bigint | undefined {
+function asInt(value: JsonValue | undefined, key: string): bigint | undefined {
   if (value === undefined || value === null) return undefined;
   if (!isJsonNumber(value) || !isIntegerText(value.toString())) expected(key, 'an integer', value);
   const n = BigInt(value.toString());
@@ -300,6 +300,20 @@ export function maskedDebugText(name: string, json: JsonObject, secretKeys: read
     .map(([k, v]) => `${k}: ${typeof v === 'string' ? JSON.stringify(v) : debugValue(v)}`)
     .join(', ');
   return `${name}(${body})`;
+}
+
+/** Replaces the values of secret keys, so debug text of a nested record stays clean too. */
+function maskSecrets(json: JsonObject, secretKeys: readonly string[]): JsonObject {
+  const out: JsonObject = {};
+  for (const [k, v] of Object.entries(json)) out[k] = secretKeys.includes(k) && v !== null ? '***' : v;
+  return out;
+}
+
+/** Debug text of an envelope whose "data" record carries secrets. */
+export function maskedEnvelopeText(name: string, json: JsonObject, dataSecretKeys: readonly string[]): string {
+  const data = json.data;
+  const shown = isJsonObject(data) ? maskSecrets(data, dataSecretKeys) : data;
+  return maskedDebugText(name, { ...json, data: shown }, []);
 }
 
 function debugValue(v: JsonValue): string {

@@ -26,28 +26,3 @@ export const platformPreferences: KeyValueStore = {
     return (await Preferences.keys()).keys;
   },
 };
-
-/** In-memory store for tests and for code paths that run without the platform. */
-export function memoryStore(initial: Record<string, string> = {}): KeyValueStore & { dump(): Record<string, string> } {
-  const map = new Map(Object.entries(initial));
-  return {
-    async get(key) {
-      return map.has(key) ? (map.get(key) as string) : null;
-    },
-    async set(key, value) {
-      map.set(key, value);
-    },
-    async remove(key) {
-      map.delete(key);
-    },
-    async clear() {
-      map.clear();
-    },
-    async keys() {
-      return [...map.keys()];
-    },
-    dump() {
-      return Object.fromEntries(map);
-    },
-  };
-}

@@ -9,7 +9,7 @@ import { Capacitor } from '@capacitor/core';
  * production build, so they set that key with an init script before the app loads:
  *   await context.addInitScript(() => localStorage.setItem('vk.test', '1'));
  */
-export const TEST_FLAG_KEY = 'vk.test';
+const TEST_FLAG_KEY = 'vk.test';
 
 declare global {
   interface Window {

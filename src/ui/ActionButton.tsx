@@ -1,7 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 
-export interface ActionButtonProps {
+interface ActionButtonProps {
   /** Left out: the button is disabled. */
   onPressed?: () => void;
   children: ReactNode;

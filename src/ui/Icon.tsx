@@ -1,6 +1,6 @@
 import { createElement, memo } from 'react';
 
-export interface IconProps {
+interface IconProps {
   /** An icon of `ionicons/icons` (an SVG data address). */
   icon: string;
   className?: string;

@@ -1,9 +1,9 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 
 /** What a page with pull-to-refresh says in place of a "Retry" button. */
-export const PULL_TO_RETRY_TEXT = 'Pull down to try again';
+const PULL_TO_RETRY_TEXT = 'Pull down to try again';
 
-export interface LoadFailedViewProps {
+interface LoadFailedViewProps {
   /** The failure text shown to the player. */
   message: string;
   /**

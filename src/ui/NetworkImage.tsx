@@ -2,7 +2,7 @@ import { useEffect, useState, type ImgHTMLAttributes, type ReactNode } from 'rea
 import { reportError } from '../api/log';
 import { imageLoader, type LoadedImage } from '../platform/imageLoader';
 
-export type NetworkImageProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'onError'> & {
+type NetworkImageProps = Omit<ImgHTMLAttributes<HTMLImageElement>, 'src' | 'onError'> & {
   /** The picture's full address. */
   url: string;
   /** Shown when the picture cannot be had or does not display. */

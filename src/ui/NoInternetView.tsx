@@ -76,7 +76,7 @@ function closeEnclosingOverlay(element: HTMLElement | null): void {
   overlay?.dismiss?.().catch(() => undefined);
 }
 
-export interface NoInternetViewProps {
+interface NoInternetViewProps {
   onClose: () => void;
   /** How to close what shows the panel; by default the enclosing Ionic modal is dismissed. */
   close?: () => void;

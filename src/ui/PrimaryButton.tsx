@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { classNames } from './styles';
 
-export interface PrimaryButtonProps {
+interface PrimaryButtonProps {
   label: string;
   /** Left out: the button is disabled. */
   onPressed?: () => void;

@@ -2,7 +2,7 @@ import { reportError } from '../api/log';
 import { launcher } from '../platform/launcher';
 
 /** The link could not be opened outside the app; the message names the link. */
-export class ExternalUrlError extends Error {
+class ExternalUrlError extends Error {
   constructor(
     readonly url: string,
     readonly reason?: unknown,

@@ -1,6 +1,6 @@
 import { lazy, type ComponentType } from 'react';
 
-export interface LazyScreen {
+interface LazyScreen {
   /** The screen: drawn at once when its code is there, else through the nearest Suspense. */
   readonly Screen: ComponentType;
   /** Fetches the screen's code ahead of its first opening; never fails (the opening fetches it again). */

@@ -5,7 +5,7 @@ import { useHistory } from 'react-router-dom';
 import { appLifecycle } from '../platform/appLifecycle';
 import { mainShellRoute } from './routes';
 
-export interface Navigator {
+interface Navigator {
   /** Opens a new page above the current one (slide transition). */
   push(path: string, args?: unknown): void;
   /** Replaces the whole route stack with this page: back then leaves the app. */
@@ -101,7 +101,7 @@ export const sameRootReplacements = {
 type IonRouter = ReturnType<typeof useIonRouter>;
 
 /** The route stack's moves, for components that must not redraw at every move. */
-export interface StackRouter {
+interface StackRouter {
   push: IonRouter['push'];
   goBack(): void;
   canGoBack(): boolean;

@@ -1,7 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
-export interface SnackBarOptions {
+interface SnackBarOptions {
   durationMs: number;
   testId?: string;
   cssClass?: string;

@@ -1,4 +1,4 @@
-import { AppColors, appGradientColors, argb } from './colors';
+import { AppColors, argb } from './colors';
 
 /*
  * The shared text styles are CSS classes (styles.css, loaded with the theme). Each sets only font,
@@ -20,9 +20,6 @@ export const amberSmallTextStyle = 'vk-text-amber-small';
 
 /** The crimson header band: a vertical gradient over appGradientColors, bottom corners rounded 25. */
 export const headerGradientDecoration = 'vk-header-gradient';
-
-/** The band's gradient as a CSS value, for places that paint it without the class. */
-export const headerGradient = `linear-gradient(to bottom, ${appGradientColors.join(', ')})`;
 
 /** Colours and the serif text styles; cheap to create wherever a screen needs one. */
 export class AppStyles {

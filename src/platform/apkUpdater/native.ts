@@ -20,7 +20,7 @@ const BACKGROUND_TOAST_TEXT = 'The update is downloading in the background.';
 
 export type ApkFilesystem = Pick<FilesystemPlugin, 'downloadFile' | 'addListener' | 'mkdir' | 'deleteFile' | 'stat'>;
 
-export interface ApkDevice {
+interface ApkDevice {
   filesystem: ApkFilesystem;
   fileOpener: FileOpenerPlugin;
   /** The app's own plugin for the download notification. */

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 
-export interface DownloadNotificationOptions {
+interface DownloadNotificationOptions {
   title: string;
   text: string;
   /** Drawable or mipmap resource of the small icon; the app's icon when absent or unknown. */
@@ -19,7 +19,7 @@ export interface DownloadNotificationPlugin {
   finish(options: DownloadNotificationOptions): Promise<void>;
 }
 
-export const UPDATE_NOTIFICATION_TITLE = 'Varnel Koshu update';
+const UPDATE_NOTIFICATION_TITLE = 'Varnel Koshu update';
 const DOWNLOADING_TEXT = 'Downloading the update';
 const DONE_TEXT = 'Download complete';
 

@@ -2,9 +2,9 @@ import type { CacheEntry, ImageLoaderService, LoadedImage } from './definitions'
 import { DamagedDatabaseError, DatabaseUnavailableError, type ImageIndex } from './imageIndex';
 
 /** An entry this old is downloaded again. */
-export const STALE_AFTER_MS = 30 * 24 * 60 * 60 * 1000;
+const STALE_AFTER_MS = 30 * 24 * 60 * 60 * 1000;
 /** At most this many pictures stay on disk; the least recently used go first. */
-export const MAX_ENTRIES = 200;
+const MAX_ENTRIES = 200;
 /** A download that has not finished by then fails, so a picture's place does not wait forever. */
 export const DOWNLOAD_TIMEOUT_MS = 30_000;
 /** A picture larger than this is neither read on nor kept: ample for an avatar or a QR code. */
@@ -37,12 +37,12 @@ export interface HttpImage {
  * Fetches an address; `signal` aborts it when the time limit is up. A body longer than `maxBytes`
  * need not be read to its end: the answer then says `tooLarge`.
  */
-export type Download = (url: string, signal: AbortSignal, maxBytes: number) => Promise<HttpImage>;
+type Download = (url: string, signal: AbortSignal, maxBytes: number) => Promise<HttpImage>;
 
 /** Whether the bytes decode as a whole picture (a cut-off one draws in part and still "loads"). */
 export type PictureCheck = (bytes: Uint8Array, type: string) => Promise<boolean>;
 
-export interface Picture {
+interface Picture {
   readonly bytes: Uint8Array;
   /** The MIME type of the picture, "" when only its bytes can tell. */
   readonly type: string;
@@ -71,7 +71,7 @@ const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif
 const CACHE_FILE_NAME = /^[0-9a-f]{32}\.(png|jpg|gif|webp|svg|bmp|avif|ico|bin)$/;
 
 /** Only names the cache made itself are read or removed, so a damaged row cannot point elsewhere on disk. */
-export function isCacheFileName(name: string): boolean {
+function isCacheFileName(name: string): boolean {
   return CACHE_FILE_NAME.test(name);
 }
 
@@ -98,7 +98,7 @@ function typeOfFile(name: string): string {
 }
 
 /** The address as it may appear in a log line: no query, fragment or user info, which can carry tokens. */
-export function loggableAddress(url: string): string {
+function loggableAddress(url: string): string {
   try {
     const parsed = new URL(url);
     return `${parsed.origin}${parsed.pathname}`;
@@ -111,7 +111,7 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-export interface ImageCacheOptions {
+interface ImageCacheOptions {
   readonly index: ImageIndex;
   readonly files: FileStore;
   readonly download: Download;

@@ -20,7 +20,7 @@ export type DbConnection = Pick<SQLiteDBConnection, 'isDBOpen' | 'open' | 'run' 
 export type ImageFilesystem = Pick<FilesystemPlugin, 'writeFile' | 'readFile' | 'deleteFile' | 'readdir' | 'getUri'>;
 
 /** The plugins the device cache works through. */
-export interface ImageDevice {
+interface ImageDevice {
   readonly sqlite: SqliteConnections;
   readonly filesystem: ImageFilesystem;
   readonly http: Pick<typeof CapacitorHttp, 'get'>;

@@ -108,7 +108,7 @@ class OpfsFileStore implements FileStore {
   }
 }
 
-export interface WebImageLoader extends ImageLoaderService {
+interface WebImageLoader extends ImageLoaderService {
   readonly testHook: ImageLoaderTestHook;
 }
 

@@ -6,7 +6,7 @@ export interface LauncherService {
   open(url: string): Promise<void>;
 }
 
-export type LauncherErrorCode = 'refused' | 'unavailable' | 'failed';
+type LauncherErrorCode = 'refused' | 'unavailable' | 'failed';
 
 const MESSAGES: Record<LauncherErrorCode, string> = {
   refused: "This link can't be opened.",

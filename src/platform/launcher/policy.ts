@@ -7,7 +7,7 @@ export const WEB_SCHEMES: readonly string[] = ['https', 'http'];
 export const APP_SCHEMES: readonly string[] = ['whatsapp', 'tg', 'upi', 'tez', 'gpay', 'phonepe', 'paytmmp'];
 
 /** The lower-cased scheme at the very start of the text, or null (no trimming: " javascript:" has none). */
-export function schemeOf(url: string): string | null {
+function schemeOf(url: string): string | null {
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url);
   return match ? match[1].toLowerCase() : null;
 }

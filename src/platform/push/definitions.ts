@@ -9,12 +9,12 @@ export interface FirebaseOptions {
 }
 
 /** The Android part of a message's notification (present for every notification shown on Android). */
-export interface PushAndroidPart {
+interface PushAndroidPart {
   channelId: string | null;
   imageUrl: string | null;
 }
 
-export interface PushNotificationPart {
+interface PushNotificationPart {
   title: string | null;
   body: string | null;
   android: PushAndroidPart | null;
@@ -29,7 +29,7 @@ export interface PushMessage {
 export type PushPermission = 'granted' | 'denied' | 'prompt';
 
 /** Permission kinds the app asks for; Android grants them as one. */
-export type PushPermissionKind = 'alert' | 'badge' | 'sound';
+type PushPermissionKind = 'alert' | 'badge' | 'sound';
 
 export type PushListener = (message: PushMessage) => void;
 export type BackgroundPushHandler = (message: PushMessage) => Promise<void> | void;

@@ -3,7 +3,7 @@ import type { UpiApp, UpiAppsPlugin, UpiTransactionCall, UpiTransactionOutcome }
 import { readUpiResponse } from './response';
 
 /** An app that answers a upi://pay link, as the app's own plugin lists it. */
-export interface UpiIntentApp {
+interface UpiIntentApp {
   packageName: string;
   label: string;
   /** PNG data URL; absent when the icon could not be drawn. */
@@ -22,7 +22,7 @@ export interface UpiIntentPlugin {
 
 const PNG_DATA_URL = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/;
 
-export function toUpiApp(app: UpiIntentApp): UpiApp | null {
+function toUpiApp(app: UpiIntentApp): UpiApp | null {
   const id = typeof app.packageName === 'string' ? app.packageName.trim() : '';
   if (id === '') return null;
   const label = typeof app.label === 'string' ? app.label.trim() : '';

@@ -6,7 +6,7 @@ import type { UpiTezPlugin, UpiTezService } from './definitions';
 export * from './definitions';
 
 /** Schemes of UPI payment links; the link comes from the server and must not start anything else. */
-export const UPI_LINK_SCHEMES: readonly string[] = ['upi', 'tez', 'gpay', 'phonepe', 'paytmmp'];
+const UPI_LINK_SCHEMES: readonly string[] = ['upi', 'tez', 'gpay', 'phonepe', 'paytmmp'];
 
 export function isUpiLink(url: string): boolean {
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/\S/.exec(url);

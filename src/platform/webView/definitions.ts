@@ -6,7 +6,7 @@ export interface WebViewBox {
   height: number;
 }
 
-export interface WebViewUrlEvent {
+interface WebViewUrlEvent {
   url: string;
 }
 

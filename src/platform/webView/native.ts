@@ -7,7 +7,7 @@ import type { WebViewBox, WebViewOpenOptions, WebViewService, WebViewSession } f
  * back and reported to the app, which decides whether that app opens. The plugin itself is told
  * never to start other apps (`preventDeeplink`), so nothing leaves the page without that rule.
  */
-export const APP_LINK_CATCHER = `(function () {
+const APP_LINK_CATCHER = `(function () {
   if (window.__vkAppLinks) return;
   window.__vkAppLinks = true;
   var inPage = /^(https?|javascript|about|blob|data):/i;

@@ -2,7 +2,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, I
 import { eyeOffOutline, eyeOutline, lockClosed } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { failureMessage } from '../../api/apiFailure';
-import { ChangePassword, ChangePasswordController, ChangePasswordResult, ResetChangePassword } from '../../controllers/accountControllers';
+import { ChangePassword, ChangePasswordController, ChangePasswordResult, ResetChangePassword } from '../../controllers/changePasswordController';
 import { useController, useControllerListener } from '../../controllers/react';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';

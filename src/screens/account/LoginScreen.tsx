@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { callOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { UserCheckController, UserCheckDone, UserCheckFailed, UserCheckLoading } from '../../controllers/accountControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { UserCheckController, UserCheckDone, UserCheckFailed, UserCheckLoading } from '../../controllers/signInControllers';
 import { useNavigator } from '../../ui/navigation';
 import { showSnackBar } from '../../ui/snackBar';
 import { showToast } from '../../ui/toast';

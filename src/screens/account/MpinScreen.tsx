@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { LoginController, LoginFailed, LoginInitial, LoginSucceeded } from '../../controllers/accountControllers';
 import { useController, useControllerListener } from '../../controllers/react';
+import { LoginController, LoginFailed, LoginInitial, LoginSucceeded } from '../../controllers/signInControllers';
 import { useNavArgs, useNavigator } from '../../ui/navigation';
 import { loginRoute } from '../../ui/routes';
 import { showToast } from '../../ui/toast';
@@ -12,7 +12,7 @@ import { useSessionStart } from './useSession';
 import './account.css';
 import { AppImages } from '../../ui/images';
 
-export const PROCESSING_TEXT = 'Processing';
+const PROCESSING_TEXT = 'Processing';
 
 const emptyBoxes: readonly string[] = Array.from({ length: MPIN_BOX_COUNT }, () => '');
 

@@ -1,16 +1,9 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonPage, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { person } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ProfileUpdateController,
-  ProfileUpdated,
-  ProfileUpdateFailed,
-  ProfileUpdateLoading,
-  RefreshUserProfile,
-  UpdateProfile,
-  UserProfileController,
-} from '../../controllers/accountControllers';
+import { ProfileUpdateController, ProfileUpdated, ProfileUpdateFailed, ProfileUpdateLoading, UpdateProfile } from '../../controllers/profileUpdateController';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';
 import { textFieldProps } from '../../ui/fields';

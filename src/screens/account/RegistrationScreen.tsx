@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { RegistrationController, RegistrationFailed, RegistrationLoading, RegistrationSucceeded } from '../../controllers/accountControllers';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { RegistrationController, RegistrationFailed, RegistrationLoading, RegistrationSucceeded } from '../../controllers/signInControllers';
 import { useNavArgs, useNavigator } from '../../ui/navigation';
 import { loginRoute } from '../../ui/routes';
 import { showToast } from '../../ui/toast';

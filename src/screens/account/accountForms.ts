@@ -1,10 +1,10 @@
 import { jsonValueText } from '../../api/json';
-import { UserProfileLoaded, type UserProfileState } from '../../controllers/accountControllers';
+import { type UserProfileState, UserProfileLoaded } from '../../controllers/userProfileController';
 import { mandatoryFieldValidator } from '../betting/machinery/validators';
 
 // ---- Profile ----
 
-export interface ProfileForm {
+interface ProfileForm {
   readonly name: string;
   /** Kept out of sight and sent with the update. */
   readonly mobile: string;
@@ -31,10 +31,10 @@ export function passwordInputFilter(text: string): string {
   return (text.match(/[a-zA-Z0-9]/g) ?? []).join('').replace(/\s/g, '');
 }
 
-export const NEW_PASSWORD_FORMAT_TEXT = 'The new password must be exactly 4 digits';
+const NEW_PASSWORD_FORMAT_TEXT = 'The new password must be exactly 4 digits';
 
 /** The new password is the M-PIN of the next sign-in, which takes exactly four digits. */
-export function newPasswordValidator(text: string): string | undefined {
+function newPasswordValidator(text: string): string | undefined {
   const required = mandatoryFieldValidator(text);
   if (required !== undefined) return required;
   return /^\d{4}$/.test(text) ? undefined : NEW_PASSWORD_FORMAT_TEXT;

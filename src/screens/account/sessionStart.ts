@@ -1,8 +1,8 @@
 import { isJsonNumber, jsonValueText, type JsonValue } from '../../api/json';
-import { LOGIN_INCOMPLETE_TEXT, REGISTRATION_INCOMPLETE_TEXT } from '../../controllers/accountControllers';
 import { ClearBids } from '../../controllers/bidListController';
 import { SessionKeySaved, type SessionKeyController } from '../../controllers/sessionKeyController';
 import { sessionStartedWith } from '../../controllers/sessionEnd';
+import { LOGIN_INCOMPLETE_TEXT, REGISTRATION_INCOMPLETE_TEXT } from '../../controllers/signInControllers';
 
 export const LOGIN_SUCCESS_TEXT = 'Login Successful';
 export const REGISTRATION_SUCCESS_TEXT = 'Registration Successful';
@@ -13,7 +13,7 @@ export const SESSION_SAVE_FAILED_TEXT = 'Could not save the session on this devi
 export const SHELL_DELAY_MS = 500;
 
 /** Preference keys of a signed-in session; logout removes them. The token lives in the secure store. */
-export const SESSION_KEYS = ['key', 'mobile_number'] as const;
+const SESSION_KEYS = ['key', 'mobile_number'] as const;
 const PUSH_TOKEN_KEY = 'fcm_token';
 
 /** What sign-in and registration answers share: the user's id, session token and number. */
@@ -23,7 +23,7 @@ export interface SessionUser {
   readonly mobile?: string;
 }
 
-export interface SessionPreferences {
+interface SessionPreferences {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -31,14 +31,14 @@ export interface SessionPreferences {
 }
 
 /** The secure store's session entries: the body-encryption key and the session token. */
-export interface SessionKeyStore {
+interface SessionKeyStore {
   removeKey(): Promise<void>;
   readToken(): Promise<string | null>;
   writeToken(token: string): Promise<void>;
   removeToken(): Promise<void>;
 }
 
-export interface SessionStartDeps {
+interface SessionStartDeps {
   preferences: Pick<SessionPreferences, 'set' | 'remove'>;
   secureStore: SessionKeyStore;
   /** Resolves true once the body-encryption key is stored, false when the fetch failed. */
@@ -119,11 +119,11 @@ export function sessionKeyFetcher(controller: Pick<SessionKeyController, 'fetchS
 }
 
 /** A controller holding the signed-in player's data, returned to its start on logout. */
-export interface UserScoped {
+interface UserScoped {
   reset(): void;
 }
 
-export function isUserScoped(controller: unknown): controller is UserScoped {
+function isUserScoped(controller: unknown): controller is UserScoped {
   return typeof controller === 'object' && controller !== null && typeof (controller as { reset?: unknown }).reset === 'function';
 }
 
@@ -137,7 +137,7 @@ export interface SessionClearDeps {
   openLogin(): void;
 }
 
-export interface LogOutDeps extends SessionClearDeps {
+interface LogOutDeps extends SessionClearDeps {
   /** Tells the server; not waited for, so an unreachable server does not keep the player signed in. */
   logout(token: string): Promise<void>;
 }
@@ -159,7 +159,7 @@ export async function logOut(deps: LogOutDeps): Promise<void> {
  * Forgets the stored session and key (the device's push token stays), empties every
  * player-specific controller and opens sign-in alone; the last two happen even when a store fails.
  */
-export async function clearSession(deps: SessionClearDeps): Promise<void> {
+async function clearSession(deps: SessionClearDeps): Promise<void> {
   try {
     const pushToken = await deps.preferences.get(PUSH_TOKEN_KEY);
     for (const key of SESSION_KEYS) await deps.preferences.remove(key);
@@ -175,7 +175,7 @@ export async function clearSession(deps: SessionClearDeps): Promise<void> {
   }
 }
 
-export interface SessionEndDeps extends SessionClearDeps {
+interface SessionEndDeps extends SessionClearDeps {
   /** The session token stored now ("" when none). */
   currentToken(): Promise<string>;
   showMessage(text: string): void;

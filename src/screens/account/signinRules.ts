@@ -2,12 +2,12 @@ export const INVALID_MOBILE_TEXT = 'Enter a valid 10-digit mobile number';
 export const FIELD_REQUIRED_TEXT = 'This field is required';
 export const MPIN_TOO_SHORT_TEXT = 'password more than 4 character';
 
-export const MOBILE_LENGTH = 10;
+const MOBILE_LENGTH = 10;
 export const MPIN_LENGTH = 4;
 export const MPIN_BOX_COUNT = 4;
 
 /** Keeps the digits of a typed text, at most `max` of them. */
-export function digitsOnly(text: string, max: number): string {
+function digitsOnly(text: string, max: number): string {
   return text.replace(/\D+/g, '').slice(0, max);
 }
 
@@ -38,7 +38,7 @@ export function mpinValidator(text: string): string | null {
   return null;
 }
 
-export interface MpinBoxChange {
+interface MpinBoxChange {
   readonly boxes: readonly string[];
   /** Box to move the focus to, if any. */
   readonly focus: number | null;
@@ -55,7 +55,7 @@ export function changeMpinBox(boxes: readonly string[], index: number, typed: st
   return { boxes: next, focus, mpin: complete ? next.join('') : null };
 }
 
-export type UserCheckRoute = 'registration' | 'mpin' | null;
+type UserCheckRoute = 'registration' | 'mpin' | null;
 
 /** Where a finished user check leads: "new" registers, "old" enters the M-PIN, anything else stays. */
 export function routeForUserType(userType: string): UserCheckRoute {

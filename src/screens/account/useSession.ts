@@ -3,16 +3,9 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { reportError } from '../../api/log';
 import { SecureStore } from '../../api/payloadCipher';
 import { preferences } from '../../api/preferences';
-import {
-  ChangePasswordController,
-  LoginController,
-  LogoutController,
-  ProfileUpdateController,
-  RegistrationController,
-  UserCheckController,
-  UserProfileController,
-} from '../../controllers/accountControllers';
 import { BidListController } from '../../controllers/bidListController';
+import { ChangePasswordController } from '../../controllers/changePasswordController';
+import { PaymentOrderController } from '../../controllers/depositControllers';
 import {
   BidHistoryController,
   NotificationListController,
@@ -20,11 +13,15 @@ import {
   WinHistoryController,
 } from '../../controllers/historyControllers';
 import { MarketListController } from '../../controllers/homeControllers';
+import { LogoutController } from '../../controllers/logoutController';
+import { ProfileUpdateController } from '../../controllers/profileUpdateController';
 import { useController } from '../../controllers/react';
 import { session } from '../../controllers/request';
 import { onSessionRejected } from '../../controllers/sessionEnd';
 import { SessionKeyController } from '../../controllers/sessionKeyController';
-import { BankCheckController, PaymentOrderController, WithdrawController } from '../../controllers/walletControllers';
+import { LoginController, RegistrationController, UserCheckController } from '../../controllers/signInControllers';
+import { UserProfileController } from '../../controllers/userProfileController';
+import { BankCheckController, WithdrawController } from '../../controllers/withdrawControllers';
 import { useNavigator } from '../../ui/navigation';
 import { loginRoute, mainShellRoute } from '../../ui/routes';
 import { showToast } from '../../ui/toast';

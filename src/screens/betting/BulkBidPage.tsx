@@ -1,10 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
 import { SettingsController } from '../../controllers/homeControllers';
 import { DigitSearchController, DigitSearchFailed, SearchDigits } from '../../controllers/numberListControllers';
 import { useController, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import { LoadFailedView } from '../../ui/LoadStatus';
 import { showToast } from '../../ui/toast';
 import { bulkAdd, bulkContinue, type BulkScreenConfig } from './bulkRules';

@@ -1,6 +1,5 @@
 import { IonPage } from '@ionic/react';
 import { debugLog } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
 import {
   FetchPanaSuggestions,
@@ -10,6 +9,7 @@ import {
   PanaSuggestionLoading,
 } from '../../controllers/numberListControllers';
 import { useController, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import { showToast } from '../../ui/toast';
 import {
   familyFailureToast,

@@ -2,11 +2,11 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonSpinner, 
 import { useEffect, useRef, useState } from 'react';
 import { jsonValueText } from '../../api/json';
 import { debugLog } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, FetchSuggestedNumbers } from '../../controllers/bidListController';
 import { FetchGameTypes, GameTypeListController, GameTypeListInitial, GameTypeListLoaded } from '../../controllers/gameTypeListController';
 import { SettingsController } from '../../controllers/homeControllers';
 import { useController, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import type { GameType } from '../../models/bid';
 import type { Market } from '../../models/market';
 import { gameTypeImage } from '../../ui/images';

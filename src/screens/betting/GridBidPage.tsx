@@ -1,6 +1,5 @@
 import { IonPage } from '@ionic/react';
 import { useMemo, useRef, useState } from 'react';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
 import { SettingsController, settingsLoaded } from '../../controllers/homeControllers';
 import {
@@ -16,6 +15,7 @@ import {
   SearchDigits,
 } from '../../controllers/numberListControllers';
 import { useController, useControllerListener, useControllerSelection, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import type { BidScreenArgs } from './gameRouting';
 import { gridAdd, gridCellCount, gridContinue, numberText, type GridScreenConfig } from './gridRules';
 import {

@@ -1,10 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { debugLog } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
 import { DigitSearchController, DigitSearchFailed, DigitSearchLoaded, DigitSearchLoading, SearchDigits } from '../../controllers/numberListControllers';
 import { useController, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import type { BidScreenArgs } from './gameRouting';
 import {
   isMotorFormValid,

@@ -1,6 +1,5 @@
 import { IonPage, IonRadio, IonRadioGroup } from '@ionic/react';
 import { useRef, useState } from 'react';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
 import {
   FetchOddEvenList,
@@ -10,6 +9,7 @@ import {
   OddEvenListLoading,
 } from '../../controllers/numberListControllers';
 import { useController, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import { showToast } from '../../ui/toast';
 import type { BidScreenArgs } from './gameRouting';
 import { oddEvenConfig, oddEvenRows, oddEvenSubmit, oddEvenTableColumns, type OddEvenAsk, type OddEvenKind } from './generatedRules';

@@ -3,7 +3,6 @@ import { add } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { debugLog } from '../../api/log';
 import { jsonValueText } from '../../api/json';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, BidListUpdated, ClearBids, PlaceBids, type BidListState } from '../../controllers/bidListController';
 import { SettingsController } from '../../controllers/homeControllers';
 import {
@@ -14,6 +13,7 @@ import {
   PanaSuggestionLoading,
 } from '../../controllers/numberListControllers';
 import { useController, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import { showToast } from '../../ui/toast';
 import type { BidScreenArgs } from './gameRouting';
 import {

@@ -1,11 +1,11 @@
 import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { debugLog } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
 import { SettingsController, settingsLoaded } from '../../controllers/homeControllers';
 import { DigitSearchController, DigitSearchFailed, DigitSearchLoaded, DigitSearchLoading, SearchDigits } from '../../controllers/numberListControllers';
 import { useController, useControllerSelection, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import type { BidScreenArgs } from './gameRouting';
 import {
   AddBidsButton,
@@ -32,7 +32,7 @@ import {
 } from './machinery';
 
 /** What this page sets in the shared bid-page parts. */
-export const singleDigitConfig = Object.freeze({
+const singleDigitConfig = Object.freeze({
   title: 'Single Digit',
   tableName: 'sd',
   gameCode: 'sd',

@@ -1,10 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { debugLog } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { BidListController, ClearBids, PlaceSpdptpBids } from '../../controllers/bidListController';
 import { FetchPanaList, PanaListController, PanaListFailed, PanaListLoaded, PanaListLoading } from '../../controllers/numberListControllers';
 import { useController, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import { LoadFailedView } from '../../ui/LoadStatus';
 import type { BidScreenArgs } from './gameRouting';
 import {

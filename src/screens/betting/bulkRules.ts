@@ -1,7 +1,7 @@
-import type { UserProfileState } from '../../controllers/accountControllers';
 import { BidListUpdated, type AddBid, type BidListState } from '../../controllers/bidListController';
 import { SettingsLoaded, type SettingsState } from '../../controllers/homeControllers';
 import { DigitSearchLoaded, type DigitSearchState } from '../../controllers/numberListControllers';
+import type { UserProfileState } from '../../controllers/userProfileController';
 import { balanceText, minimumText, readDecimal, readWhole } from './machinery/amounts';
 import { ankOfCell } from './machinery/ankPad';
 import type { MinimumDialogVariant } from './machinery/dialogs';
@@ -83,7 +83,7 @@ export interface BulkPress {
   bidList: BidListState;
 }
 
-export type BulkAddOutcome =
+type BulkAddOutcome =
   | { kind: 'invalidAmount' }
   | { kind: 'chooseSession' }
   | { kind: 'ignored' }
@@ -119,7 +119,7 @@ export function bulkAdd(config: BulkScreenConfig, press: BulkPress): BulkAddOutc
 }
 
 /** Whether the minimum, the balance and the listed total that "Add Bid" compares all read as numbers. */
-export function bulkAmountsReadable(minimumKey: MinimumKey, press: Pick<BulkPress, 'settings' | 'profile' | 'bidList'>): boolean {
+function bulkAmountsReadable(minimumKey: MinimumKey, press: Pick<BulkPress, 'settings' | 'profile' | 'bidList'>): boolean {
   const first = press.settings instanceof SettingsLoaded ? press.settings.settings.data[0] : undefined;
   if (first === undefined || readWhole(minimumText(first, minimumKey)) === undefined) return false;
   if (readDecimal(balanceText(press.profile)) === undefined) return false;

@@ -1,6 +1,6 @@
-import type { UserProfileState } from '../../controllers/accountControllers';
 import { AddBid, type BidListState } from '../../controllers/bidListController';
 import { PanaSuggestionLoading, type PanaSuggestionState } from '../../controllers/numberListControllers';
+import type { UserProfileState } from '../../controllers/userProfileController';
 import type { PanaSuggestionResponse } from '../../models/bid';
 import { pointsInput } from './machinery/amounts';
 import { listedNumberText } from './machinery/motor';
@@ -23,7 +23,7 @@ export function familyJodiDigitInput(text: string): string {
   return pointsInput(text).slice(0, 5);
 }
 
-export type FamilyJodiGenerate = { kind: 'toast'; message: string } | { kind: 'ignored' } | { kind: 'fetch'; q: string };
+type FamilyJodiGenerate = { kind: 'toast'; message: string } | { kind: 'ignored' } | { kind: 'fetch'; q: string };
 
 /** "Generate": both fields filled, at least two digits, and no family on its way. */
 export function planFamilyJodiGenerate(digits: string, points: string, suggestions: PanaSuggestionState): FamilyJodiGenerate {

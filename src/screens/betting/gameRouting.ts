@@ -44,7 +44,7 @@ export interface SangamScreenArgs {
   marketIndex: number;
 }
 
-export type GameScreenKind = 'bid' | 'sangam';
+type GameScreenKind = 'bid' | 'sangam';
 
 export interface GameScreenRoute {
   code: string;
@@ -74,7 +74,7 @@ export const gameScreenRoutes: readonly GameScreenRoute[] = Object.freeze([
   { code: 'fsd', screen: 'SangamScreen', path: sangamRoute, kind: 'sangam' },
 ]);
 
-export const fallbackGameScreenRoute: GameScreenRoute = Object.freeze({
+const fallbackGameScreenRoute: GameScreenRoute = Object.freeze({
   code: '',
   screen: 'SpdptpPanaScreen',
   path: spdptpPanaRoute,
@@ -114,7 +114,7 @@ const closedMarketCodes = new Set(['jd', 'hsd', 'fsd', 'fj']);
 const openSessionCodes = new Set(['jd', 'hsd', 'fsd', 'fj', 'fp']);
 const suggestionCodes = new Set(['fpa', 'dpa', 'spa', 'fj', 'fp']);
 
-export type GameTypeTap =
+type GameTypeTap =
   | { kind: 'blocked'; message: string }
   | {
       kind: 'open';

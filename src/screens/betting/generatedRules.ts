@@ -1,5 +1,5 @@
-import type { UserProfileState } from '../../controllers/accountControllers';
 import { AddBid, type BidListState } from '../../controllers/bidListController';
+import type { UserProfileState } from '../../controllers/userProfileController';
 import type { OddEvenListResponse } from '../../models/bid';
 import { listedNumberText, motorNumberInput } from './machinery/motor';
 import { placementResults, type PlacementResultRule } from './machinery/placementResults';
@@ -36,7 +36,7 @@ export function oddEvenRows(list: OddEvenListResponse, points: string, session: 
 }
 
 /** "Submit" of the generated-list pages; the refresh posted just before has not answered yet. */
-export interface SubmitPress {
+interface SubmitPress {
   profile: UserProfileState;
   bidList: BidListState;
 }
@@ -104,7 +104,7 @@ export function isMotorFormValid(errors: MotorFormErrors): boolean {
 }
 
 /** The motor table's first column: the pana, which the row keeps as its digit. */
-export const motorPanaColumn: BidTableColumn = { header: 'Pana', cell: (row) => row.digit };
+const motorPanaColumn: BidTableColumn = { header: 'Pana', cell: (row) => row.digit };
 
 export const motorTableColumns: readonly BidTableColumn[] = Object.freeze([motorPanaColumn, pointsColumn, sessionColumn]);
 export const oddEvenTableColumns: readonly BidTableColumn[] = Object.freeze([digitColumn, pointsColumn, sessionColumn]);

@@ -1,7 +1,7 @@
 import { jsonValueText } from '../../api/json';
-import type { UserProfileState } from '../../controllers/accountControllers';
 import { AddBid, type BidListState, type BidRow } from '../../controllers/bidListController';
 import type { SettingsState } from '../../controllers/homeControllers';
+import type { UserProfileState } from '../../controllers/userProfileController';
 import { fieldsAfterAdd, planGridAdd, type GridAddPlan, type GridEntry } from './machinery/grid';
 import { placementResults, type PlacementResultRule } from './machinery/placementResults';
 import type { SessionChoice } from './machinery/session';
@@ -139,14 +139,14 @@ export function gridCellCount(listLength: number, fieldCount: number): number {
 }
 
 /** The rows of an add, each with the session its field was typed under (rows follow the entries in order). */
-export function withEntrySessions(rows: readonly AddBid[], entries: readonly GridEntry[]): AddBid[] {
+function withEntrySessions(rows: readonly AddBid[], entries: readonly GridEntry[]): AddBid[] {
   return rows.map(
     (row, i) => new AddBid({ points: row.points, digit: row.digit, session: entries[i]?.session ?? row.session, pana: row.pana, type: row.type }),
   );
 }
 
 /** The pana a placed bid carries under a page's rule. */
-export function panaRule(rule: GridScreenConfig['pana']): ((row: BidRow) => string) | undefined {
+function panaRule(rule: GridScreenConfig['pana']): ((row: BidRow) => string) | undefined {
   if (rule === 'rowDigit') return (row) => row.digit;
   if (rule === 'rowPana') return (row) => row.pana;
   return undefined;
@@ -162,7 +162,7 @@ export interface GridPress {
   choice: SessionChoice;
 }
 
-export type GridAddOutcome =
+type GridAddOutcome =
   | { kind: 'walletNotLoaded' }
   | { kind: 'insufficientBalance'; variant: InsufficientVariant }
   | { kind: 'chooseSession' }

@@ -1,7 +1,7 @@
 import { jsonValueText } from '../../api/json';
-import { UserProfileLoaded, type UserProfileState } from '../../controllers/accountControllers';
 import { AddBid, BidListUpdated, type BidListState, type BidRow } from '../../controllers/bidListController';
 import { SettingsLoaded, type SettingsState } from '../../controllers/homeControllers';
+import { type UserProfileState, UserProfileLoaded } from '../../controllers/userProfileController';
 import type { BidEntry, PanaSuggestionResponse } from '../../models/bid';
 import {
   balanceCoversWhole,
@@ -77,7 +77,7 @@ export function panaDigitsInput(text: string): string {
   return digitsOnly(text).replace(/^0+/, '').slice(0, 5);
 }
 
-export type PanaGeneratePlan = { kind: 'toast'; message: string } | { kind: 'ignored' } | { kind: 'fetch' };
+type PanaGeneratePlan = { kind: 'toast'; message: string } | { kind: 'ignored' } | { kind: 'fetch' };
 
 /** "Add Bids": both fields, enough digits, and no list already on its way. */
 export function planPanaGenerate(input: { digits: string; points: string; digitsNeeded: number; loading: boolean }): PanaGeneratePlan {
@@ -113,7 +113,7 @@ export interface PanaContinueInput {
   choice: SessionChoice;
 }
 
-export type PanaContinuePlan =
+type PanaContinuePlan =
   | { kind: 'ignored' }
   | { kind: 'insufficientBalance'; balance: number | undefined; total: number }
   | { kind: 'chooseSession'; balance: number | undefined; total: number }

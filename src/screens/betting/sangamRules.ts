@@ -1,15 +1,15 @@
 import { jsonValueText } from '../../api/json';
-import { UserProfileLoaded, type UserProfileState } from '../../controllers/accountControllers';
 import { AddBid, BidListUpdated, type BidListState } from '../../controllers/bidListController';
 import { SettingsLoaded, type SettingsState } from '../../controllers/homeControllers';
+import { type UserProfileState, UserProfileLoaded } from '../../controllers/userProfileController';
 import type { BidEntry } from '../../models/bid';
 import type { Market } from '../../models/market';
 import { balanceCoversWhole, balanceText, belowMinimum, buildBidEntries, CLOSE, OPEN, readDecimal, readWhole, requiredTextValidator, minimumOf, type Validator } from './machinery';
 
 // Half sangam ("hsd") and full sangam ("fsd"): one bid at a time, a digit or open pana beside a pana.
 
-export const HALF_SANGAM = 'hsd';
-export const FULL_SANGAM = 'fsd';
+const HALF_SANGAM = 'hsd';
+const FULL_SANGAM = 'fsd';
 
 const isFull = (gameCode: string) => gameCode === FULL_SANGAM;
 
@@ -43,7 +43,7 @@ export function chooseFormSession(current: string, value: string, openSessionClo
 
 export type SangamField = 'digit' | 'pana';
 
-export interface SangamFieldSlot {
+interface SangamFieldSlot {
   field: SangamField;
   label: string;
 }
@@ -119,7 +119,7 @@ export function validateSangamForm(gameCode: string, texts: SangamFormTexts): Sa
 /** The pana field takes at most three digits. */
 export const SANGAM_PANA_LENGTH = 3;
 
-export interface SangamTyping {
+interface SangamTyping {
   /** The server check: the table and the text as typed. */
   tableName: string;
   checked: string;
@@ -144,7 +144,7 @@ export interface SangamAddInput {
   settings: SettingsState;
 }
 
-export type SangamAddPlan =
+type SangamAddPlan =
   /** The wallet or the settings are not loaded yet. */
   | { kind: 'tryLater' }
   | { kind: 'insufficientBalance' }
@@ -170,7 +170,7 @@ export function planSangamAdd(input: SangamAddInput): SangamAddPlan {
   };
 }
 
-export interface SangamPlaceInput {
+interface SangamPlaceInput {
   gameCode: string;
   marketId: string;
   profile: UserProfileState;

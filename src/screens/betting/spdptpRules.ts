@@ -33,7 +33,7 @@ export function panaMtype(kinds: PanaKinds): string {
   return ticked(kinds).join(',');
 }
 
-export const numberRequiredValidator: Validator = (text) => (text === null || text === undefined || text === '' ? 'Please enter number' : undefined);
+const numberRequiredValidator: Validator = (text) => (text === null || text === undefined || text === '' ? 'Please enter number' : undefined);
 
 /** The number field: one digit. */
 export function spdptpNumberInput(text: string): string {

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 
-export interface TextFieldState {
+interface TextFieldState {
   readonly value: string;
   set(text: string): void;
   /** The text as of now, also inside listeners and handlers made before the last redraw. */

@@ -14,7 +14,7 @@ function defineCalendar(): Promise<void> {
   return defined;
 }
 
-export interface HistoryDatePickerProps {
+interface HistoryDatePickerProps {
   open: boolean;
   /** A day was picked and confirmed. */
   onPicked(day: Date): void;

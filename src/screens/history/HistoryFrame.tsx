@@ -26,7 +26,7 @@ import type { HistoryView } from './views';
 import './history.css';
 
 /** One fetch of a page of the history between two dates (texts in the screen's pattern). */
-export type HistoryFetch = (fromDate: string, toDate: string, page: number) => Promise<void> | void;
+type HistoryFetch = (fromDate: string, toDate: string, page: number) => Promise<void> | void;
 
 export interface HistoryLook {
   readonly title: string;
@@ -38,7 +38,7 @@ export interface HistoryLook {
   readonly band: boolean;
 }
 
-export interface HistoryFrameProps<R> {
+interface HistoryFrameProps<R> {
   look: HistoryLook;
   rules: HistoryPagingRules;
   fetch: HistoryFetch;

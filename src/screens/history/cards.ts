@@ -19,14 +19,14 @@ function wallClock(value: DateTime): Date {
   return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate(), d.getUTCHours(), d.getUTCMinutes(), d.getUTCSeconds(), d.getUTCMilliseconds());
 }
 
-export function formatDateTime(value: DateTime, pattern: string): string {
+function formatDateTime(value: DateTime, pattern: string): string {
   const day = wallClock(value);
   return Number.isNaN(day.getTime()) ? '' : format(day, pattern);
 }
 
 // ---- Bid history ----
 
-export interface BidHistoryCardTexts {
+interface BidHistoryCardTexts {
   /** Green card: the bid won. */
   readonly won: boolean;
   readonly market: string;
@@ -43,7 +43,7 @@ export interface BidHistoryCardTexts {
 const PANNA_GAMES: readonly string[] = ['SINGLE PANNA', 'DOUBLE PANNA', 'TRIPPLE PANNA'];
 
 /** The bid's time as "dd/MM/yyyy hh:mm a"; a text that is no date-time is shown as it came. */
-export function bidHistoryDate(date: string | undefined): string {
+function bidHistoryDate(date: string | undefined): string {
   if (date === undefined) return '';
   const parsed = parseIsoDate(date.trim());
   return parsed === undefined ? date : formatDateTime(parsed, 'dd/MM/yyyy hh:mm a');
@@ -79,7 +79,7 @@ export function bidHistoryCard(entry: BidHistoryEntry): BidHistoryCardTexts {
 
 // ---- Transaction history ----
 
-export interface TransactionTileTexts {
+interface TransactionTileTexts {
   readonly type: string;
   readonly detail: string;
   readonly date: string;
@@ -91,12 +91,12 @@ export interface TransactionTileTexts {
 }
 
 /** First character upper-cased, the rest as it is. */
-export function capitalised(text: string): string {
+function capitalised(text: string): string {
   return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /** The status as the server gave it; none shows none (a missing status is no proof of success). */
-export function transactionStatus(status: string | undefined): Pick<TransactionTileTexts, 'status' | 'statusStyle' | 'statusLarge'> {
+function transactionStatus(status: string | undefined): Pick<TransactionTileTexts, 'status' | 'statusStyle' | 'statusLarge'> {
   if (status === undefined) return { status: '', statusStyle: blackTextStyle, statusLarge: false };
   if (status === 'ACCEPT') return { status: 'Success', statusStyle: greenTextStyle, statusLarge: false };
   if (status === 'REJECT') return { status: 'REJECT', statusStyle: redTextStyle, statusLarge: false };
@@ -115,7 +115,7 @@ export function transactionHistoryTile(entry: TransactionHistoryEntry): Transact
 
 // ---- Win history ----
 
-export interface WinHistoryCardTexts {
+interface WinHistoryCardTexts {
   readonly market: string;
   readonly session: string;
   readonly game: string;

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 
 /** What the page buttons and the label look at: the controller's state and the page's own counter. */
-export interface HistoryPaging {
+interface HistoryPaging {
   /** The controller holds its loaded state. */
   readonly loaded: boolean;
   /** The answer's page count; undefined when it sent none (or nothing is loaded). */

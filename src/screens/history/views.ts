@@ -14,10 +14,10 @@ import {
 } from '../../controllers/historyControllers';
 import type { BidHistoryEntry, TransactionHistoryEntry, WinHistoryEntry } from '../../models/history';
 
-export const NO_DATA_TEXT = 'No Data Found';
+const NO_DATA_TEXT = 'No Data Found';
 
 /** What the list area shows. */
-export type HistoryListContent<R> =
+type HistoryListContent<R> =
   | { readonly kind: 'loading' }
   | { readonly kind: 'message'; readonly text: string }
   | { readonly kind: 'rows'; readonly rows: readonly R[] };

@@ -3,9 +3,9 @@ import { calendar, home, informationCircle, lockClosed, logOut as logOutIcon, no
 import { ApiEndpoints } from '../../api/apiEndpoints';
 import { jsonValueText } from '../../api/json';
 import { reportError } from '../../api/log';
-import { UserProfileController, UserProfileLoaded, type UserProfileState } from '../../controllers/accountControllers';
 import { MarketListController, MarketListViewOnly, type MarketListState } from '../../controllers/homeControllers';
 import { useController, useControllerSelection } from '../../controllers/react';
+import { type UserProfileState, UserProfileController, UserProfileLoaded } from '../../controllers/userProfileController';
 import { share } from '../../platform/share';
 import { Icon } from '../../ui/Icon';
 import { AppImages } from '../../ui/images';
@@ -15,11 +15,12 @@ import { blackTextStyle, lightTextStyle } from '../../ui/styles';
 import { useLogOut } from '../account/useSession';
 import { useHomeDestinations, type HomeDestinations } from './paths';
 import { slideUpAnimation } from './slideUp';
+import './drawer.css';
 
-export const SHARE_TEXT = 'Download this application from website 100% trusted app 👇👇👇 ';
+const SHARE_TEXT = 'Download this application from website 100% trusted app 👇👇👇 ';
 
 /** The share sentence with the configured download link ("" when none is configured). */
-export function shareAppText(): string {
+function shareAppText(): string {
   let link = '';
   try {
     link = ApiEndpoints.SHARE_URL;
@@ -105,7 +106,7 @@ const MENU: readonly MenuItem[] = [
   { title: 'Share', icon: shareSocial },
 ];
 
-export interface AppDrawerProps {
+interface AppDrawerProps {
   /** Closes the side menu that holds the drawer (animated unless told otherwise). */
   close(animated?: boolean): Promise<unknown> | void;
 }

@@ -1,7 +1,6 @@
 import { play } from 'ionicons/icons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import Marquee from 'react-fast-marquee';
-import { UserProfileController } from '../../controllers/accountControllers';
 import {
   HomeTextController,
   HomeTextFailed,
@@ -12,6 +11,7 @@ import {
   settingsLoaded,
 } from '../../controllers/homeControllers';
 import { useController, useControllerSelection, useControllerState, usePageShown } from '../../controllers/react';
+import { UserProfileController } from '../../controllers/userProfileController';
 import { Icon } from '../../ui/Icon';
 import { AppImages } from '../../ui/images';
 import { LoadFailedView, LoadingView } from '../../ui/LoadStatus';
@@ -19,6 +19,7 @@ import { headerGradientDecoration, lightTextStyle } from '../../ui/styles';
 import { openHowToPlay, openWhatsAppChat } from './headerLinks';
 import { homeNoticeText } from './homeTexts';
 import { useSnackBar } from './snackBar';
+import './homeHeader.css';
 
 const MARQUEE_ROUNDS = 100;
 const ROUND_PAUSE_MS = 1000;
@@ -52,7 +53,7 @@ const NoticeMarquee = memo(function NoticeMarquee(props: { text: string }) {
   );
 });
 
-export interface HomeHeaderProps {
+interface HomeHeaderProps {
   onAddFund(): void;
   onWithdraw(): void;
 }

@@ -16,7 +16,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import { debugLog, describeError, reportError } from '../../api/log';
 import { preferences } from '../../api/preferences';
-import { RefreshUserProfile, UserProfileController, UserProfileLoaded } from '../../controllers/accountControllers';
 import {
   FetchHomeText,
   HomeTextController,
@@ -29,6 +28,7 @@ import {
   type MarketListState,
 } from '../../controllers/homeControllers';
 import { useController, useControllerListener, useControllerSelection, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController, UserProfileLoaded } from '../../controllers/userProfileController';
 import type { Market } from '../../models/market';
 import { apkUpdater } from '../../platform/apkUpdater';
 import { appLifecycle } from '../../platform/appLifecycle';

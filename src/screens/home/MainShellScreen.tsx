@@ -9,7 +9,7 @@ import { HomeScreen } from './HomeScreen';
 import type { ShellPages } from './paths';
 import { homeShellView, initialShellView, selectShellTab, type ShellControl, type ShellPageName, type ShellView } from './shellTabs';
 import { useSnackBar } from './snackBar';
-import './home.css';
+import './shell.css';
 import { Icon } from '../../ui/Icon';
 
 const TABS: ReadonlyArray<{ control: 0 | 1 | 2 | 3; icon: string; label: string }> = [

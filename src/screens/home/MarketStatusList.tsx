@@ -2,6 +2,7 @@ import { MarketListController, MarketListViewOnly } from '../../controllers/home
 import { useController, useControllerState } from '../../controllers/react';
 import { greenTextStyle, redTextStyle } from '../../ui/styles';
 import { shownText, viewOnlyStatusText } from './marketStatus';
+import './marketStatusList.css';
 
 /** The view-only market list: names, results and whether betting runs, with nothing to tap. */
 export function MarketStatusList() {

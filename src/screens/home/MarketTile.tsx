@@ -7,8 +7,9 @@ import { AppImages } from '../../ui/images';
 import { showToast } from '../../ui/toast';
 import { greenTextStyle, redTextStyle } from '../../ui/styles';
 import { marketStatusClass, shownText, tileStatusText, tileTapAction, type TileTarget } from './marketStatus';
+import './marketTile.css';
 
-export interface MarketTileProps {
+interface MarketTileProps {
   market: Market;
   index: number;
   onOpenGameTypes(index: number): void;

@@ -1,16 +1,16 @@
 import { debugLog } from '../../api/log';
 import { jsonValueText } from '../../api/json';
+import type { UserProfileState } from '../../controllers/userProfileController';
+import { UserProfileLoaded } from '../../controllers/userProfileController';
 import type { AppSettings } from '../../models/market';
-import type { UserProfileState } from '../../controllers/accountControllers';
-import { UserProfileLoaded } from '../../controllers/accountControllers';
 import { launcher } from '../../platform/launcher';
 import { openExternalUrl } from '../../ui/external';
 import { checkedLink, whatsAppChatUrl } from './links';
 
-export const NO_VALID_URL_TEXT = 'No Valid Url';
-export const WHATSAPP_MISSING_TEXT = 'whatsapp no installed';
+const NO_VALID_URL_TEXT = 'No Valid Url';
+const WHATSAPP_MISSING_TEXT = 'whatsapp no installed';
 
-export interface LinkDeps {
+interface LinkDeps {
   snackBar(message: string): void;
 }
 

@@ -4,7 +4,7 @@ import { jsonValueText } from '../../api/json';
  * Links from the server open only with the schemes their purpose needs, so a settings record can
  * never hand the launcher a file:, intent: or javascript: address.
  */
-export const LINK_SCHEMES = {
+const LINK_SCHEMES = {
   howToPlay: ['https', 'http'],
   telegram: ['https', 'http', 'tg'],
   whatsApp: ['whatsapp'],

@@ -26,7 +26,7 @@ export function viewOnlyStatusText(market: StatusFields): { text: string; runnin
 
 export type TileTarget = 'card' | 'play';
 
-export type TileAction =
+type TileAction =
   | { readonly kind: 'openGameTypes' }
   | { readonly kind: 'toast'; readonly text: string }
   | { readonly kind: 'dialog'; readonly title: string; readonly text?: string };

@@ -2,7 +2,7 @@
 export type ShellPageName = 'none' | 'bidHistory' | 'transactionHistory' | 'home' | 'addFunds';
 
 /** No tab is highlighted: the home page, reached by the centre button. */
-export const NO_TAB = 8;
+const NO_TAB = 8;
 
 export interface ShellView {
   readonly activeTab: number;

@@ -1,6 +1,6 @@
 import { jsonValueText } from '../../api/json';
-import type { UserProfileLoaded } from '../../controllers/accountControllers';
 import { SettingsLoaded, type SettingsState } from '../../controllers/homeControllers';
+import type { UserProfileLoaded } from '../../controllers/userProfileController';
 import { DEFAULT_APK_FILE_NAME, type ApkUpdateRequest } from '../../platform/apkUpdater';
 import { checkedLink } from './links';
 import { isNewerVersion } from './version';
@@ -11,7 +11,7 @@ export const NO_UPDATE_LINK_TEXT = 'Unable to find app update link.. please try 
  * The version the server announces with a loaded profile: the version check's own answer when the
  * state carries it, else the profile's `latest_version`.
  */
-export function announcedVersion(state: UserProfileLoaded): string | undefined {
+function announcedVersion(state: UserProfileLoaded): string | undefined {
   const carried = 'serverVersion' in state ? (state as { serverVersion?: unknown }).serverVersion : undefined;
   if (typeof carried === 'string') return carried;
   const latest = state.profile.data?.latest_version;

@@ -16,7 +16,7 @@ export function isNewerVersion(server: string | null | undefined, installed: str
 }
 
 /** The numeric parts of "1.2.3" (a leading "v" and a suffix such as "-beta" are ignored), or null. */
-export function versionParts(version: string | null | undefined): number[] | null {
+function versionParts(version: string | null | undefined): number[] | null {
   if (typeof version !== 'string') return null;
   const core = /^\s*v?(\d+(?:\.\d+)*)/i.exec(version);
   if (!core) return null;

@@ -1,4 +1,4 @@
-import { UserProfileLoaded, type UserProfileState } from '../../controllers/accountControllers';
+import { type UserProfileState, UserProfileLoaded } from '../../controllers/userProfileController';
 import { amountLabel } from '../../models/amount';
 
 /**

@@ -5,7 +5,7 @@ import { mainShellRoute } from '../../ui/routes';
 import { classNames } from '../../ui/styles';
 import './info.css';
 
-export interface InfoPageProps {
+interface InfoPageProps {
   title: string;
   testId: string;
   className?: string;

@@ -1,12 +1,12 @@
 import { GameRateFailed, GameRateLoaded, type GameRateState } from '../../controllers/historyControllers';
 
-export interface GameRateRow {
+interface GameRateRow {
   readonly name: string;
   readonly rate: string;
 }
 
 /** What shows under the heading: progress until the rates come, the card of rates, or the failure. */
-export type GameRatesBody =
+type GameRatesBody =
   | { readonly kind: 'loading' }
   | { readonly kind: 'rates'; readonly rows: readonly GameRateRow[] }
   | { readonly kind: 'failed'; readonly message: string };

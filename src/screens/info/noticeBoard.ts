@@ -12,7 +12,7 @@ export const noticeBoardRules: readonly string[] = Object.freeze([
 
 export const noticeBoardHeading = 'खेलने की विधि';
 
-export interface NoticeCard {
+interface NoticeCard {
   /** "0" and the position counted from 1. */
   readonly badge: string;
   /** The badge starts the row on odd positions and ends it on even ones. */

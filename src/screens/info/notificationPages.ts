@@ -17,7 +17,7 @@ export const firstNotificationPageKey = 0;
 
 export const initialNotificationPages: NotificationPages = Object.freeze({ kind: 'firstPage' });
 
-export type PageAnswer =
+type PageAnswer =
   | { readonly kind: 'lastPage'; readonly items: readonly NotificationEntry[] }
   | { readonly kind: 'none' }
   | { readonly kind: 'error' };
@@ -47,7 +47,7 @@ export function receivePage(pages: NotificationPages, answer: PageAnswer): Notif
   }
 }
 
-export interface NotificationCard {
+interface NotificationCard {
   readonly title: string;
   readonly message: string;
   readonly date: string;

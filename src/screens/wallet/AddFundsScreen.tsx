@@ -16,22 +16,20 @@ import { arrowBack, copyOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiEndpoints } from '../../api/apiEndpoints';
 import { debugLog, reportError } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
-import { SettingsController, SettingsLoading } from '../../controllers/homeControllers';
-import { useController, useControllerListener, useControllerState } from '../../controllers/react';
 import {
   CreatePaymentOrder,
   DepositAmountListController,
   DepositAmountListFailed,
   DepositAmountListLoaded,
   DepositAmountListLoading,
-  DepositInstructionsLoaded,
   FetchDepositAmounts,
-  FetchInstructions,
-  InstructionListController,
   PaymentOrderController,
   PaymentOrderLoading,
-} from '../../controllers/walletControllers';
+} from '../../controllers/depositControllers';
+import { SettingsController, SettingsLoading } from '../../controllers/homeControllers';
+import { DepositInstructionsLoaded, FetchInstructions, InstructionListController } from '../../controllers/instructionListController';
+import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import { launcher } from '../../platform/launcher';
 import { upiTez } from '../../platform/upiTez';
 import { ActionButton } from '../../ui/ActionButton';
@@ -61,8 +59,9 @@ import {
 import { dispatchPaymentGateway, launchUpiIntent } from './gatewayDispatch';
 import { InstructionsDialog, instructionLines } from './InstructionsDialog';
 import { useWalletDialogs } from './walletDialogs';
-import { useBackAction, useGoHome, usePageShown } from './pageLifecycle';
-import './wallet.css';
+import { useBackAction, useGoHome, usePageShownUntilLeft } from './pageLifecycle';
+import './addFunds.css';
+import './walletForm.css';
 import { AmountField } from './AmountField';
 
 type RechargeTab = 'auto' | 'manual';
@@ -137,7 +136,7 @@ function AddFundsBody({ inShell }: { inShell: boolean }) {
   const dialogs = useWalletDialogs();
   const snackBar = useSnackBar();
   // A page kept under others by the stack stays quiet; only the one shown reacts.
-  const shown = usePageShown();
+  const shown = usePageShownUntilLeft();
 
   const [amount, setAmountState] = useState('');
   const amountRef = useRef('');

@@ -1,4 +1,5 @@
 import { classNames } from '../../ui/styles';
+import './walletForm.css';
 
 /** The ₹ amount field of the wallet pages, with its error line below. */
 export function AmountField(props: {

@@ -2,8 +2,8 @@ import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useController, useControllerListener } from '../../controllers/react';
-import { WithdrawActionResult, WithdrawController } from '../../controllers/walletControllers';
-import type { BankDetails } from '../../models/user';
+import { WithdrawActionResult, WithdrawController } from '../../controllers/withdrawControllers';
+import type { BankDetails } from '../../models/bankAccount';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';
 import { AppImages } from '../../ui/images';
@@ -18,7 +18,8 @@ import {
   type AccountFieldName,
   type BankAccountFields,
 } from './bankAccountRules';
-import './wallet.css';
+import './accountSheet.css';
+import './walletForm.css';
 
 interface SheetFieldProps {
   label?: string;
@@ -156,7 +157,7 @@ function sheetHeight(opened: { title: string } | null): number {
   return opened !== null && sheetMode(opened.title) === 'upi' ? 0.5 : 0.75;
 }
 
-export interface BankAccountSheetProps {
+interface BankAccountSheetProps {
   /** The open sheet's account and title; none while it is closed. */
   opened: { details: BankDetails; title: string; id: number } | null;
   onClosed(): void;

@@ -1,8 +1,8 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { describeError, reportError } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { useController } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import { isPaymentUnavailable, PAYMENT_APP_ONLY_TEXT } from '../../platform/payments';
 import { upiApps, UpiRequestError, type UpiApp } from '../../platform/upiApps';
 import { useNavigator } from '../../ui/navigation';
@@ -14,7 +14,7 @@ import type { ConfirmPaymentArgs } from './paths';
 import { nextTransactionRef, reportUpiPaymentSuccess, sortUpiApps, upiPaymentResult, upiTransactionRequest } from './upiPayment';
 import { useGoHome } from './pageLifecycle';
 import { useWalletDialogs } from './walletDialogs';
-import './wallet.css';
+import './confirmPayment.css';
 
 /** The UPI app chooser of a deposit; opened by the gateway dispatch with the payee and amount. */
 export function ConfirmPaymentScreen() {

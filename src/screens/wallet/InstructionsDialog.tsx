@@ -1,13 +1,13 @@
 import { IonAlert } from '@ionic/react';
 import type { Instruction } from '../../models/history';
-import './wallet.css';
+import './walletDialogs.css';
 
 /** The lines of the "Important Information" dialog, in the order received. */
 export function instructionLines(list: readonly Instruction[] | undefined): string {
   return (list ?? []).map((item) => item.message ?? '').join('\n');
 }
 
-export interface InstructionsDialogProps {
+interface InstructionsDialogProps {
   isOpen: boolean;
   /** Follows the controller: empty while it holds no loaded list of this page's type. */
   text: string;

@@ -2,8 +2,8 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTool
 import { arrowBack, close } from 'ionicons/icons';
 import { useEffect, useMemo, useRef } from 'react';
 import { debugLog, maskCredentials, reportError } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { useController } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import { launcher } from '../../platform/launcher';
 import { webView, type WebViewBox, type WebViewSession } from '../../platform/webView';
 import { useNavigator } from '../../ui/navigation';
@@ -13,7 +13,7 @@ import { useOpeningArgs } from '../betting/machinery/hooks';
 import type { PaymentWebPageArgs } from './paths';
 import { handlePaymentAppLink, handlePaymentPageLoaded, type PaymentPageDeps } from './paymentWebPage';
 import { useBackAction, useGoHome } from './pageLifecycle';
-import './wallet.css';
+import './paymentWebPage.css';
 
 /** The web gateway's payment page inside the app. */
 export function PaymentWebPageScreen() {

@@ -2,8 +2,8 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, Ion
 import { giftOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { debugLog, describeError } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { useController } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import type { PluginListenerHandle } from '../../platform/listeners';
 import { isPaymentUnavailable } from '../../platform/payments';
 import { razorpay } from '../../platform/razorpay';
@@ -19,7 +19,7 @@ import { checkoutOptions, payButtonLabel, paymentFailedReason } from './razorpay
 import { useGoHome } from './pageLifecycle';
 import { useWalletDialogs } from './walletDialogs';
 import { checkoutSuccessNote } from './walletTexts';
-import './wallet.css';
+import './razorpayPayment.css';
 
 /** The gateway checkout of a deposit: a summary, and the checkout opened at once and on "Pay ₹". */
 export function RazorpayPaymentScreen() {

@@ -17,9 +17,10 @@ import { useEffect, useRef, useState } from 'react';
 import Marquee from 'react-fast-marquee';
 import { preferences } from '../../api/preferences';
 import { reportError } from '../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../controllers/accountControllers';
 import { SettingsController, SettingsLoading } from '../../controllers/homeControllers';
+import { FetchInstructions, InstructionListController, WithdrawInstructionsLoaded } from '../../controllers/instructionListController';
 import { useController, useControllerListener, useControllerState } from '../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import {
   BankCheckController,
   BankCheckLoading,
@@ -27,15 +28,12 @@ import {
   BankDetailsLoaded,
   BankDetailsLoading,
   FetchBankDetails,
-  FetchInstructions,
-  InstructionListController,
   RequestWithdrawal,
   WithdrawActionResult,
   WithdrawController,
   WithdrawInitial,
-  WithdrawInstructionsLoaded,
-} from '../../controllers/walletControllers';
-import type { BankDetails } from '../../models/user';
+} from '../../controllers/withdrawControllers';
+import type { BankDetails } from '../../models/bankAccount';
 import { ActionButton } from '../../ui/ActionButton';
 import { AppColors } from '../../ui/colors';
 import { AppImages } from '../../ui/images';
@@ -64,7 +62,8 @@ import {
   WITHDRAW_SETTINGS_NOT_READY_TEXT,
   type PayoutMethod,
 } from './withdrawRules';
-import './wallet.css';
+import './walletForm.css';
+import './withdraw.css';
 import { AmountField } from './AmountField';
 
 const MARQUEE_ROUNDS = 1000;

@@ -1,9 +1,9 @@
-import { AddBankAccount } from '../../controllers/walletControllers';
-import type { BankDetails } from '../../models/user';
+import { AddBankAccount } from '../../controllers/withdrawControllers';
+import type { BankDetails } from '../../models/bankAccount';
 import { mandatoryFieldValidator } from '../betting/machinery/validators';
 import { BANK_SHEET_TITLE } from './withdrawRules';
 
-export type SheetMode = 'bank' | 'upi';
+type SheetMode = 'bank' | 'upi';
 
 export function sheetMode(title: string): SheetMode {
   return title === BANK_SHEET_TITLE ? 'bank' : 'upi';

@@ -18,7 +18,7 @@ export function depositAmountValidator(text: string): string | undefined {
   return undefined;
 }
 
-export type DepositPlan =
+type DepositPlan =
   | { readonly kind: 'invalid'; readonly error: string }
   | { readonly kind: 'settingsNotLoaded' }
   | { readonly kind: 'noMinimum' }

@@ -1,5 +1,5 @@
 import { describeError } from '../../api/log';
-import { PaymentOrderCreated, PaymentOrderFailed, type PaymentOrderState } from '../../controllers/walletControllers';
+import { PaymentOrderCreated, PaymentOrderFailed, type PaymentOrderState } from '../../controllers/depositControllers';
 import type { PaymentOrder } from '../../models/payment';
 import { isPaymentUnavailable } from '../../platform/payments';
 import { UPI_FAILED } from '../../platform/upiTez';
@@ -15,7 +15,7 @@ import {
 import { isWebAddress } from './paymentWebPage';
 
 /** What the payment steps take from an order; an absent order gives every fallback. */
-export interface PaymentOrderValues {
+interface PaymentOrderValues {
   readonly gateway: string;
   readonly paymentUrl: string;
   readonly payeeName: string;
@@ -48,7 +48,7 @@ export function checkoutAmountText(amount: CheckoutAmount): string {
   return Number.isInteger(amount.value) ? amount.value.toFixed(1) : String(amount.value);
 }
 
-export function paymentOrderValues(order: PaymentOrder | undefined): PaymentOrderValues {
+function paymentOrderValues(order: PaymentOrder | undefined): PaymentOrderValues {
   return {
     gateway: (order?.gateway_type ?? '').toLowerCase(),
     paymentUrl: order?.payment_url ?? '',
@@ -63,7 +63,7 @@ export function paymentOrderValues(order: PaymentOrder | undefined): PaymentOrde
   };
 }
 
-export type GatewayStep =
+type GatewayStep =
   | { readonly kind: 'intent'; readonly url: string }
   | { readonly kind: 'push'; readonly path: string; readonly args: ConfirmPaymentArgs | PaymentWebPageArgs | RazorpayPaymentArgs }
   | { readonly kind: 'unsupported' };
@@ -126,7 +126,7 @@ export async function dispatchPaymentGateway(state: PaymentOrderState, deps: Gat
   }
 }
 
-export type UpiIntentResult = 'success' | 'failed' | 'pending';
+type UpiIntentResult = 'success' | 'failed' | 'pending';
 
 const SUCCESS_TEXTS: readonly string[] = ['success', 'successful', 'payment success', 'payment successful'];
 const FAILURE_TEXTS: readonly string[] = [UPI_FAILED.toLowerCase(), 'failure'];
@@ -145,7 +145,7 @@ function responseStatus(text: string): string | undefined {
  * What the channel's answer says about the payment. Only a plain success counts as one: no answer,
  * an empty one, or any other text (cancelled, pending, submitted) leaves the payment unconfirmed.
  */
-export function upiIntentResult(result: string | null): UpiIntentResult {
+function upiIntentResult(result: string | null): UpiIntentResult {
   if (result === null) return 'pending';
   const text = (responseStatus(result) ?? result).trim().toLowerCase();
   if (FAILURE_TEXTS.includes(text)) return 'failed';

@@ -3,8 +3,11 @@ import { useEffect, useRef } from 'react';
 import { useNavigator } from '../../ui/navigation';
 import { mainShellRoute } from '../../ui/routes';
 
-/** Whether the page is the one shown: false once another page covers it, true again when it comes back. */
-export function usePageShown(): () => boolean {
+/**
+ * Whether the page is the one shown: false once it has left or another page covers it, true again
+ * when it comes back; the bid pages' usePageShownUntilLeaving turns false as the page starts to leave.
+ */
+export function usePageShownUntilLeft(): () => boolean {
   const shown = useRef(true);
   useIonViewWillEnter(() => {
     shown.current = true;
@@ -33,7 +36,7 @@ type BackEvent = CustomEvent<{ register(priority: number, handler: (next: () => 
 export function useBackAction(action: () => void): void {
   const latest = useRef(action);
   latest.current = action;
-  const shown = usePageShown();
+  const shown = usePageShownUntilLeft();
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as BackEvent).detail.register(BACK_PRIORITY, (next) => {

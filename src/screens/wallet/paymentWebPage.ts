@@ -37,7 +37,7 @@ export interface PaymentPageDeps {
   goHome(): void;
 }
 
-export type NavigationDecision = 'allow' | 'cancel';
+type NavigationDecision = 'allow' | 'cancel';
 
 /** Before the web view follows a link: app links go to their app instead. */
 export async function decidePaymentNavigation(address: string, deps: PaymentPageDeps): Promise<NavigationDecision> {

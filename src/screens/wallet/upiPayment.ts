@@ -35,7 +35,7 @@ export function upiTransactionRequest(appId: string, args: { amount: string; upi
   };
 }
 
-export type UpiPaymentResult = 'success' | 'failed' | 'pending';
+type UpiPaymentResult = 'success' | 'failed' | 'pending';
 
 /** The dialog an outcome leads to; "submitted" is still on its way, neither a success nor a failure. */
 export function upiPaymentResult(outcome: UpiTransactionOutcome): UpiPaymentResult {
@@ -49,7 +49,7 @@ export function receiptBody(userId: string | null, transactionId: string | null,
   return toJsonText({ userId: String(userId), merchantTransactionId: transactionId, paymentStatus: 'success', amount });
 }
 
-export interface ReceiptAnswer {
+interface ReceiptAnswer {
   readonly status: number;
   readonly statusText: string;
   readonly text: string;
@@ -69,7 +69,7 @@ function loggedBody(body: string, transactionId: string | null): string {
 }
 
 /** The pauses before each new try of a receipt that did not arrive; the tries end with the last. */
-export const RECEIPT_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000];
+const RECEIPT_RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000];
 
 /** A server busy or down may take the receipt later; a refusal is its answer. */
 function worthRetrying(status: number): boolean {

@@ -7,9 +7,9 @@ import { useAlertDialog, type DialogOutcome } from '../betting/machinery/dialogs
 import { minimumDepositMessage } from './depositRules';
 import { paymentPendingNote, paymentPendingTitle, paymentSuccessNote, watchIcon } from './walletTexts';
 import { WITHDRAW_DISABLED_TEXT, withdrawResultTitle } from './withdrawRules';
-import './wallet.css';
+import './walletDialogs.css';
 
-export interface PaymentSuccessOptions {
+interface PaymentSuccessOptions {
   dismissible: boolean;
   /** The note as the page words it. */
   note?: string;
@@ -17,7 +17,7 @@ export interface PaymentSuccessOptions {
   onOk?: () => void;
 }
 
-export interface WalletDialogs {
+interface WalletDialogs {
   minimumDeposit(minimum: string): Promise<DialogOutcome>;
   paymentSuccess(options: PaymentSuccessOptions): Promise<DialogOutcome>;
   paymentFailed(options?: { dismissible?: boolean; reason?: string; onOk?: () => void }): Promise<DialogOutcome>;

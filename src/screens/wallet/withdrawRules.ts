@@ -1,7 +1,7 @@
 import { jsonValueText } from '../../api/json';
-import { UserProfileLoaded, type UserProfileState } from '../../controllers/accountControllers';
-import { BankCheckAvailable, BankCheckFailed, type BankCheckState } from '../../controllers/walletControllers';
-import type { BankDetails } from '../../models/user';
+import { type UserProfileState, UserProfileLoaded } from '../../controllers/userProfileController';
+import { BankCheckAvailable, BankCheckFailed, type BankCheckState } from '../../controllers/withdrawControllers';
+import type { BankDetails } from '../../models/bankAccount';
 import { readDecimal } from '../betting/machinery/amounts';
 import { requiredTextValidator } from '../betting/machinery/validators';
 import { loadedSettings } from './depositRules';
@@ -30,7 +30,7 @@ export type WithdrawPlan =
   | { readonly kind: 'insufficientBalance' }
   | { readonly kind: 'checkAccount' };
 
-export interface WithdrawInput {
+interface WithdrawInput {
   readonly busy: boolean;
   readonly settings: SettingsState;
   readonly profile: UserProfileState;
@@ -60,7 +60,7 @@ export function dropsFocus(plan: WithdrawPlan): boolean {
   return plan.kind === 'profileNotLoaded' || plan.kind === 'unreadable' || plan.kind === 'insufficientBalance' || plan.kind === 'checkAccount';
 }
 
-export type BankCheckStep = { readonly kind: 'withdraw' } | { readonly kind: 'failed'; readonly message: string } | { readonly kind: 'none' };
+type BankCheckStep = { readonly kind: 'withdraw' } | { readonly kind: 'failed'; readonly message: string } | { readonly kind: 'none' };
 
 /** What an account-check state means for a withdrawal under way. */
 export function bankCheckStep(state: BankCheckState): BankCheckStep {

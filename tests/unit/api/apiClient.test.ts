@@ -1,17 +1,11 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiClient, isJsonContentType } from '../../../src/api/apiClient';
 import { ApiEndpoints } from '../../../src/api/apiEndpoints';
-import { startHarness, type Harness } from '../support/harness';
+import { stubPerFile } from '../support/harness';
 
 // In the web view the client goes through XMLHttpRequest, which drops a JSON content type on a bodiless request.
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = stubPerFile();
 
 describe('request headers in the web view', () => {
   it('a GET without a body still carries the JSON content type and the given headers', async () => {

@@ -4,7 +4,6 @@ import {
   ApiFailure,
   failure,
   failureMessage,
-  isPlatformError,
   markNotSent,
   PlatformError,
   RequestNotSentError,
@@ -145,15 +144,6 @@ describe('ApiFailure.fromError', () => {
 
   it('gives the server text back through failureMessage', () => {
     expect(failureMessage(ApiFailure.fromError('Something went wrong'))).toBe('Something went wrong');
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['a platform error', new PlatformError('X', 'y'), true],
-    ['a derived one', new DerivedPlatformError('X', 'y'), false],
-    ['a look-alike', Object.assign(new Error('y'), { code: 'X' }), false],
-    ['null', null, false],
-  ])('isPlatformError of %s', (_name, value, expected) => {
-    expect(isPlatformError(value)).toBe(expected);
   });
 });
 

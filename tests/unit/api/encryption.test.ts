@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiTransportError } from '../../../src/api/apiClient';
 import { ApiEndpoints } from '../../../src/api/apiEndpoints';
 import { ApiFailure, failureMessage } from '../../../src/api/apiFailure';
@@ -6,19 +6,9 @@ import { EncryptionError } from '../../../src/api/encryptionInterceptor';
 import { isJsonObject } from '../../../src/api/json';
 import { sessionKeyEntryName } from '../../../src/api/payloadCipher';
 import { SessionKeyController, SessionKeyFailed, SessionKeySaved } from '../../../src/controllers/sessionKeyController';
-import { startHarness, type Harness } from '../support/harness';
+import { stubPerFile } from '../support/harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  h.stub.reset();
-  await h.signOut();
-});
+const h = stubPerFile({ between: 'reseed' });
 
 const marketBody = (userId: string) => JSON.stringify({ userid: userId });
 const lastRequest = (endpoint: string) => h.stub.requests({ endpoint }).at(-1)!;

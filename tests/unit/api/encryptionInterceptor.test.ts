@@ -3,7 +3,7 @@ import { EncryptionInterceptor } from '../../../src/api/encryptionInterceptor';
 import { EnvConfig } from '../../../src/api/envConfig';
 import { toJsonText } from '../../../src/api/json';
 import { encodeBase64, PayloadCipher } from '../../../src/api/payloadCipher';
-import { memoryStore } from '../../../src/platform/preferencesStore';
+import { memoryStore } from '../support/stores';
 
 const LOGIN = 'https://api.example/app/login';
 const MARKET = 'https://api.example/app/markets';

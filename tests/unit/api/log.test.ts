@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearReportedErrors, debugLog, describeError, reportedErrors, reportError } from '../../../src/api/log';
+import { debugLog, describeError, reportError } from '../../../src/api/log';
 
 const token = 'secret-session-token';
 
@@ -21,7 +21,6 @@ describe('reportError', () => {
   let printed: unknown[][];
 
   beforeEach(() => {
-    clearReportedErrors();
     printed = [];
     vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
       printed.push(args);
@@ -37,21 +36,12 @@ describe('reportError', () => {
     });
     reportError(error, 'MarketListController.fetchMarkets');
     expect(printed).toEqual([['Uncaught error in MarketListController.fetchMarkets: Request failed with status code 500']]);
-    expect(JSON.stringify(reportedErrors().map(({ context, text }) => ({ context, text })))).not.toContain(token);
+    expect(JSON.stringify(printed)).not.toContain(token);
   });
 
   it('masks a credential inside a message', () => {
     reportError(new Error('rejected key=abc123'), 'x');
     expect(printed[0][0]).toBe('Uncaught error in x: rejected key=***');
-  });
-
-  it('keeps a bounded list of the latest reports', () => {
-    for (let i = 0; i < 500; i++) reportError(new Error(`e${i}`), 'loop');
-    const list = reportedErrors();
-    expect(list.length).toBeLessThan(500);
-    expect(list[list.length - 1]).toMatchObject({ context: 'loop', text: 'e499' });
-    clearReportedErrors();
-    expect(reportedErrors()).toEqual([]);
   });
 });
 

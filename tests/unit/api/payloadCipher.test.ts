@@ -2,7 +2,7 @@ import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '../../../src/api/envConfig';
 import { decodeBase64, decodeSessionKey, encodeBase64, KeyFormatError, PayloadCipher } from '../../../src/api/payloadCipher';
-import { memoryStore } from '../../../src/platform/preferencesStore';
+import { memoryStore } from '../support/stores';
 
 const algorithm = (bytes: number) => `aes-${bytes * 8}-cbc`;
 

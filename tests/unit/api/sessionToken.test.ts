@@ -1,14 +1,21 @@
-import { describe, expect, it } from 'vitest';
-import { SecureStore } from '../../../src/api/payloadCipher';
-import { setPreferencesStore } from '../../../src/api/preferences';
-import { session } from '../../../src/controllers/request';
-import { memoryStore } from '../../../src/platform/preferencesStore';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { KeyValueStore } from '../../../src/platform/preferencesStore';
+import { memoryStore, setPreferencesStore, setSecureStore } from '../support/stores';
+
+// The token moves once per start of the app: every test starts its modules afresh.
+let SecureStore: typeof import('../../../src/api/payloadCipher').SecureStore;
+let session: typeof import('../../../src/controllers/request').session;
+beforeEach(async () => {
+  vi.resetModules();
+  ({ SecureStore } = await import('../../../src/api/payloadCipher'));
+  ({ session } = await import('../../../src/controllers/request'));
+});
 
 function stores(prefs: Record<string, string>, secure: Record<string, string>) {
   const p = memoryStore(prefs);
   const s = memoryStore(secure);
   setPreferencesStore(p);
-  SecureStore.setStore(s);
+  setSecureStore(s);
   return { prefs: p, secure: s };
 }
 
@@ -37,8 +44,9 @@ describe('the session token in the secure store', () => {
     const prefs = memoryStore({ api_token: 'old' });
     const secure = memoryStore();
     let refuse = true;
+    const refusing: KeyValueStore = { ...secure, set: (k, v) => (refuse ? Promise.reject(new Error('keystore locked')) : secure.set(k, v)) };
     setPreferencesStore(prefs);
-    SecureStore.setStore({ ...secure, set: (k, v) => (refuse ? Promise.reject(new Error('keystore locked')) : secure.set(k, v)) });
+    setSecureStore(refusing);
     await expect(SecureStore.readToken()).rejects.toThrow('keystore locked');
     expect(await prefs.get('api_token')).toBe('old');
     refuse = false;

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createAppControllers, controllerEntries } from '../../../src/app/appControllers';
 import { BidListController } from '../../../src/controllers/bidListController';
 import { MarketListController, MarketListInitial, SettingsController, SettingsLoaded } from '../../../src/controllers/homeControllers';
-import { startHarness, type Harness } from '../support/harness';
+import { stubPerFile } from '../support/harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-  await h.signIn();
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = stubPerFile({ signedIn: true });
 
 const settle = () => new Promise((r) => setTimeout(r, 300));
 

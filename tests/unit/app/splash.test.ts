@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
-import { setPreferencesStore } from '../../../src/api/preferences';
 import { routeFromSplash, SPLASH_DELAY_MS } from '../../../src/app/SplashScreen';
-import { memoryStore, type KeyValueStore } from '../../../src/platform/preferencesStore';
+import { type KeyValueStore } from '../../../src/platform/preferencesStore';
 import { loginRoute, mainShellRoute } from '../../../src/ui/routes';
+import { clearReportedErrors, reportedErrors } from '../support/reportedErrors';
+import { memoryStore, setPreferencesStore } from '../support/stores';
 
 const ready = async () => undefined;
 

@@ -1,57 +1,40 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure, UnconfirmedFailure, UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
-import { network } from '../../../src/platform/network';
-import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import {
   ChangePassword,
   ChangePasswordController,
   ChangePasswordInitial,
   ChangePasswordResult,
+  PASSWORD_CHANGE_FAILED_TEXT,
+  ResetChangePassword,
+} from '../../../src/controllers/changePasswordController';
+import { LogoutController, LogoutFailed, LogoutSucceeded } from '../../../src/controllers/logoutController';
+import { ProfileUpdateController, ProfileUpdateFailed, ProfileUpdateInitial, UpdateProfile } from '../../../src/controllers/profileUpdateController';
+import {
   LOGIN_INCOMPLETE_TEXT,
   LoginController,
   LoginFailed,
   LoginInitial,
   LoginSucceeded,
-  LogoutController,
-  LogoutFailed,
-  LogoutSucceeded,
-  PASSWORD_CHANGE_FAILED_TEXT,
-  ProfileUpdateController,
-  ProfileUpdateFailed,
-  ProfileUpdateInitial,
-  RefreshUserProfile,
   REGISTRATION_INCOMPLETE_TEXT,
   RegistrationController,
   RegistrationFailed,
   RegistrationInitial,
   RegistrationSucceeded,
-  ResetChangePassword,
-  UpdateProfile,
   UserCheckController,
   UserCheckDone,
   UserCheckFailed,
   UserCheckInitial,
-  UserProfileController,
-  UserProfileInitial,
-  UserProfileLoaded,
-} from '../../../src/controllers/accountControllers';
+} from '../../../src/controllers/signInControllers';
+import { RefreshUserProfile, UserProfileController, UserProfileInitial, UserProfileLoaded } from '../../../src/controllers/userProfileController';
+import { network } from '../../../src/platform/network';
 import type { Controller, State } from '../../../src/controllers/kernel';
-import type { OverrideSpec } from '../../../stub-backend/server';
-import { startHarness, type Harness } from '../support/harness';
+import type { OverrideSpec } from '../../../stub-backend/overrides';
+import { stubPerFile } from '../support/harness';
 import { heard, logLines, names, until } from './stateProbe';
+import { reportedErrors } from '../support/reportedErrors';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  h.stub.reset();
-  await h.signOut();
-  clearReportedErrors();
-});
+const h = stubPerFile({ between: 'reseed' });
 
 const last = (endpoint: string) => h.stub.requests({ endpoint }).at(-1)!;
 const once = (endpoint: string, spec: Omit<OverrideSpec, 'endpoint'>) => h.stub.override({ endpoint, times: 1, ...spec });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiFailure, failure, success, type Result, UnconfirmedFailure, UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
 import {
   AddBid,
@@ -19,8 +19,8 @@ import {
 } from '../../../src/controllers/bidListController';
 import { BidEntry } from '../../../src/models/bid';
 import { network } from '../../../src/platform/network';
-import { startHarness, type Harness } from '../support/harness';
-import type { OverrideSpec } from '../../../stub-backend/server';
+import { stubPerFile } from '../support/harness';
+import type { OverrideSpec } from '../../../stub-backend/overrides';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -313,17 +313,7 @@ describe('state equality', () => {
 const UNCONFIRMED = failure(new UnconfirmedFailure('We could not confirm whether your bid was placed. Please check Bid History before you bid again.'));
 
 describe('bid requests against the server', () => {
-  let h: Harness;
-  let signedIn: { userId: string; token: string };
-  beforeAll(async () => {
-    h = await startHarness();
-    signedIn = await h.signIn();
-  });
-  afterAll(() => h.close());
-  beforeEach(() => {
-    h.stub.clearOverrides();
-    h.stub.clearRequests();
-  });
+  const h = stubPerFile({ signedIn: true });
 
   async function place(event: PlaceBids | PlaceSpdptpBids) {
     const controller = new BidListController();
@@ -350,7 +340,7 @@ describe('bid requests against the server', () => {
     h.stub.override({ endpoint: 'PLACE_BID_NEW_API', ...override });
     expect(await place(new PlaceBids('7', [entry]))).toEqual(expected);
     // A refused session's token is never used again: the next case starts a new one.
-    if (override.status === 401) signedIn = await h.signIn();
+    if (override.status === 401) await h.signIn();
   });
 
   it.each<[string, () => () => Promise<void>, string]>([
@@ -400,9 +390,9 @@ describe('bid requests against the server', () => {
     await place(new PlaceSpdptpBids('7', [entry], 'sp,dp'));
     const [sent] = h.stub.requests({ endpoint: 'PLACE_SPDPTP_BID_NEW_API' });
     expect(sent.encrypted && sent.doubleEncoded).toBe(true);
-    expect(sent.body).toEqual({ userId: signedIn.userId, mtype: 'sp,dp', data: [entry.toJson()] });
+    expect(sent.body).toEqual({ userId: h.session.userId, mtype: 'sp,dp', data: [entry.toJson()] });
     expect(Object.keys(sent.body as object)).toEqual(['userId', 'mtype', 'data']);
-    expect(sent.headers.authorization).toBe(signedIn.token);
+    expect(sent.headers.authorization).toBe(h.session.token);
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
   });
 
@@ -421,8 +411,8 @@ describe('bid requests against the server', () => {
       expect(result).toEqual(failure(ApiFailure.sessionEnded));
       expect(h.stub.requests()).toEqual([]);
     } finally {
-      await h.prefs.set('key', signedIn.userId);
-      await h.secure.set('api_token', signedIn.token);
+      await h.prefs.set('key', h.session.userId);
+      await h.secure.set('api_token', h.session.token);
     }
   });
 
@@ -439,10 +429,10 @@ describe('bid requests against the server', () => {
     expect((controller.state as BidSuggestionsLoaded).firstNumber).toBe('123');
     const [sent] = h.stub.requests({ endpoint: 'GET_SUGGESTION_API' });
     expect([sent.body, sent.doubleEncoded, sent.encrypted, sent.headers.authorization]).toEqual([
-      { userid: signedIn.userId, type: 'fp', q: '' },
+      { userid: h.session.userId, type: 'fp', q: '' },
       false,
       true,
-      signedIn.token,
+      h.session.token,
     ]);
   });
 

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   BidHistoryController,
   FetchWinHistory,
@@ -9,7 +8,7 @@ import {
   TransactionHistoryController,
   WinHistoryController,
 } from '../../../src/controllers/historyControllers';
-import { startHarness, type Harness } from '../support/harness';
+import { stubPerFile } from '../support/harness';
 import {
   expectedLabels,
   expectLabels,
@@ -22,21 +21,12 @@ import {
   type Outcomes,
   type Probe,
 } from './fetchProbe';
+import { reportedErrors } from '../support/reportedErrors';
 
-let h: Harness;
-let userId = '';
-let token = '';
+const h = stubPerFile({ signedIn: true });
 let apiLog: ReturnType<typeof watchApiErrorLog>;
 
-beforeAll(async () => {
-  h = await startHarness();
-  ({ userId, token } = await h.signIn());
-});
-afterAll(() => h.close());
 beforeEach(() => {
-  h.stub.clearOverrides();
-  h.stub.clearRequests();
-  clearReportedErrors();
   apiLog = watchApiErrorLog();
 });
 afterEach(() => apiLog.restore());
@@ -171,10 +161,10 @@ describe('what each request sends', () => {
     await observe(probes[name]);
     const sent = h.stub.requests({ endpoint: probes[name].endpoint });
     expect(sent).toHaveLength(1);
-    const want = expected(userId)[name];
+    const want = expected(h.session.userId)[name];
     expect(sent[0].body).toEqual(want.body);
     expect(Object.keys(sent[0].body as object)).toEqual(Object.keys(want.body));
-    expect(sent[0].headers.authorization).toBe(token);
+    expect(sent[0].headers.authorization).toBe(h.session.token);
     expect(sent[0].encrypted).toBe(true);
     expect(sent[0].doubleEncoded).toBe(want.jsonText);
   });
@@ -189,7 +179,7 @@ describe('what each request sends', () => {
       for (const name of names) await observe(probes[name]);
       expect(h.stub.requests()).toEqual([]);
     } finally {
-      ({ userId, token } = await h.signIn());
+      await h.signIn();
     }
   });
 });

@@ -1,7 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, type ApiAnswer } from '../../../src/api/apiClient';
 import { parseJson } from '../../../src/api/json';
-import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import {
   BannerController,
   FetchHomeText,
@@ -20,7 +19,7 @@ import {
   SupportPhoneLoaded,
 } from '../../../src/controllers/homeControllers';
 import { MarketListResponse, SettingsResponse } from '../../../src/models/market';
-import { startHarness, type Harness } from '../support/harness';
+import { stubPerFile } from '../support/harness';
 import { heard as heardStates } from './stateProbe';
 import {
   expectedLabels,
@@ -33,21 +32,12 @@ import {
   type Outcomes,
   type Probe,
 } from './fetchProbe';
+import { reportedErrors } from '../support/reportedErrors';
 
-let h: Harness;
-let userId = '';
-let token = '';
+const h = stubPerFile({ signedIn: true });
 let apiLog: ReturnType<typeof watchApiErrorLog>;
 
-beforeAll(async () => {
-  h = await startHarness();
-  ({ userId, token } = await h.signIn());
-});
-afterAll(() => h.close());
 beforeEach(() => {
-  h.stub.clearOverrides();
-  h.stub.clearRequests();
-  clearReportedErrors();
   apiLog = watchApiErrorLog();
 });
 afterEach(() => apiLog.restore());
@@ -57,7 +47,7 @@ const probes = {
     endpoint: 'MARKET_API',
     start: () => {
       const c = new MarketListController();
-      return { controller: c, run: () => c.fetchMarkets(userId) };
+      return { controller: c, run: () => c.fetchMarkets(h.session.userId) };
     },
   },
   settings: {
@@ -190,10 +180,10 @@ describe('what each request sends', () => {
     await observe(probes[name]);
     const sent = h.stub.requests({ endpoint: probes[name].endpoint });
     expect(sent).toHaveLength(1);
-    const want = expected(userId)[name];
+    const want = expected(h.session.userId)[name];
     expect(sent[0].body).toEqual(want.body);
     expect(Object.keys(sent[0].body as object)).toEqual(Object.keys(want.body));
-    expect(sent[0].headers.authorization).toBe(want.auth ? token : undefined);
+    expect(sent[0].headers.authorization).toBe(want.auth ? h.session.token : undefined);
     // The support number endpoint is never encrypted; every other body is.
     expect(sent[0].encrypted).toBe(name !== 'supportPhone');
     if (sent[0].encrypted) expect(sent[0].doubleEncoded).toBe(want.jsonText);
@@ -217,7 +207,7 @@ describe('what each request sends', () => {
       expect(pop.body).toEqual({ userid: 'null' });
       expect(pop.headers.authorization).toBeUndefined();
     } finally {
-      ({ userId, token } = await h.signIn());
+      await h.signIn();
     }
   });
 });
@@ -262,12 +252,12 @@ describe('market list sequences', () => {
     const c = new MarketListController();
     const heard: string[] = [];
     c.subscribe((s) => heard.push(s.constructor.name));
-    await c.fetchMarkets(userId);
+    await c.fetchMarkets(h.session.userId);
     h.stub.override({ endpoint: 'MARKET_API', status: 605, body: { status: false, data: [] }, times: 1 });
-    await c.fetchMarkets(userId);
+    await c.fetchMarkets(h.session.userId);
     expect(c.state).toBeInstanceOf(MarketListViewOnly);
     expect((c.state as MarketListViewOnly).response.data).toEqual([]);
-    await c.fetchMarkets(userId);
+    await c.fetchMarkets(h.session.userId);
     expect(heard).toEqual(['MarketListLoaded', 'MarketListViewOnly', 'MarketListLoaded']);
   });
 
@@ -276,8 +266,8 @@ describe('market list sequences', () => {
     const c = new MarketListController();
     const heard: string[] = [];
     c.subscribe((s) => heard.push(s.constructor.name));
-    await c.fetchMarkets(userId);
-    await c.fetchMarkets(userId);
+    await c.fetchMarkets(h.session.userId);
+    await c.fetchMarkets(h.session.userId);
     expect(heard).toEqual(['MarketListFailed']);
     expect((c.state as MarketListFailed).message).toBe('Market closed');
   });
@@ -285,17 +275,17 @@ describe('market list sequences', () => {
   it('forgets a view-only list on logout, and drops the answer still on its way', async () => {
     const c = new MarketListController();
     h.stub.override({ endpoint: 'MARKET_API', status: 605, body: { status: false, data: [] }, times: 1 });
-    await c.fetchMarkets(userId);
+    await c.fetchMarkets(h.session.userId);
     expect(c.state).toBeInstanceOf(MarketListViewOnly);
     h.stub.override({ endpoint: 'MARKET_API', status: 605, body: { status: false, data: [] }, delayMs: 200, times: 1 });
-    const pending = c.fetchMarkets(userId);
+    const pending = c.fetchMarkets(h.session.userId);
     await expect.poll(() => h.stub.requests({ endpoint: 'MARKET_API' }).length).toBe(2);
     const heard: string[] = [];
     c.subscribe((s) => heard.push(s.constructor.name));
     c.reset();
     await pending;
     expect(heard).toEqual(['MarketListInitial']);
-    await c.fetchMarkets(userId);
+    await c.fetchMarkets(h.session.userId);
     expect(c.state).toBeInstanceOf(MarketListLoaded);
   });
 });
@@ -322,8 +312,8 @@ describe('market list: the newest request wins', () => {
     try {
       const c = new MarketListController();
       const states = heardStates(c);
-      const first = c.fetchMarkets(userId);
-      const second = c.fetchMarkets(userId);
+      const first = c.fetchMarkets(h.session.userId);
+      const second = c.fetchMarkets(h.session.userId);
       await expect.poll(() => held.pending.length).toBe(2);
       held.pending[1].resolve(answer(200, listOf('Fresh')));
       await second;

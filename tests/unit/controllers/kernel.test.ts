@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Controller, EventController, State, valueEquals } from '../../../src/controllers/kernel';
-import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
+import { clearReportedErrors, reportedErrors } from '../support/reportedErrors';
 
 class Idle extends State {}
 class Loading extends State {}

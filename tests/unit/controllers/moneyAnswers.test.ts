@@ -1,33 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { CreatePaymentOrder, PaymentOrderController, PaymentOrderCreated, PaymentOrderLoading } from '../../../src/controllers/depositControllers';
 import {
   ACCOUNT_SUBMITTED_TEXT,
   AddBankAccount,
-  CreatePaymentOrder,
-  PaymentOrderController,
-  PaymentOrderCreated,
-  PaymentOrderLoading,
   RequestWithdrawal,
   WithdrawActionResult,
   WITHDRAWAL_SUBMITTED_TEXT,
   WithdrawController,
-} from '../../../src/controllers/walletControllers';
-import type { OverrideSpec } from '../../../stub-backend/server';
-import { startHarness, type Harness } from '../support/harness';
+} from '../../../src/controllers/withdrawControllers';
+import type { OverrideSpec } from '../../../stub-backend/overrides';
+import { stubPerFile } from '../support/harness';
 import { heard } from './stateProbe';
 
 // The answer rules of the money requests besides bids (those are in bidList.test.ts).
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  h.stub.reset();
-  await h.signOut();
-});
+const h = stubPerFile({ between: 'reseed' });
 
 const once = (endpoint: string, spec: Omit<OverrideSpec, 'endpoint'>) => h.stub.override({ endpoint, times: 1, ...spec });
 const message = (s: object) => (s as { message: string }).message;

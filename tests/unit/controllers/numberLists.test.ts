@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailure } from '../../../src/api/apiFailure';
-import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import {
   FetchGameTypes,
   GameTypeListController,
@@ -42,7 +41,8 @@ import {
   SuggestionListLoaded,
   SuggestionListLoading,
 } from '../../../src/controllers/numberListControllers';
-import { startHarness, type Harness } from '../support/harness';
+import { stubPerFile } from '../support/harness';
+import { reportedErrors } from '../support/reportedErrors';
 
 interface ListController {
   readonly state: State;
@@ -177,18 +177,7 @@ function record(c: ListController) {
 }
 
 describe('number list controllers against the server', () => {
-  let h: Harness;
-  let signedIn: { userId: string; token: string };
-  beforeAll(async () => {
-    h = await startHarness();
-    signedIn = await h.signIn();
-  });
-  afterAll(() => h.close());
-  beforeEach(() => {
-    h.stub.clearOverrides();
-    h.stub.clearRequests();
-    clearReportedErrors();
-  });
+  const h = stubPerFile({ signedIn: true });
   afterEach(() => {
     vi.restoreAllMocks();
   });
@@ -218,8 +207,8 @@ describe('number list controllers against the server', () => {
   it.each(families.map((f) => [f.name, f] as const))('%s sends its keys as an encrypted map with the token', async (_name, family) => {
     await family.make().add(family.event);
     const [sent] = h.stub.requests({ endpoint: family.endpoint });
-    expect(sent.body).toEqual(family.body(signedIn.userId));
-    expect([sent.encrypted, sent.doubleEncoded, sent.headers.authorization]).toEqual([true, false, signedIn.token]);
+    expect(sent.body).toEqual(family.body(h.session.userId));
+    expect([sent.encrypted, sent.doubleEncoded, sent.headers.authorization]).toEqual([true, false, h.session.token]);
   });
 
   it('sends JSON null as the user id of pana suggestions when nobody is signed in', async () => {
@@ -227,7 +216,7 @@ describe('number list controllers against the server', () => {
     try {
       await new PanaSuggestionController().add(new FetchPanaSuggestions('cp', '12'));
     } finally {
-      await h.prefs.set('key', signedIn.userId);
+      await h.prefs.set('key', h.session.userId);
     }
     expect(h.stub.requests({ endpoint: 'GET_SUGGESTION_API' })[0].body).toEqual({ userid: null, type: 'cp', q: '12' });
   });
@@ -276,7 +265,7 @@ describe('number list controllers against the server', () => {
       ]);
       expect(loaded.result).toEqual({ ok: true, value: loaded.types });
       const [sent] = h.stub.requests({ endpoint: 'GAME_TYPES_API' });
-      expect([sent.body, sent.encrypted, sent.headers.authorization]).toEqual([{ userId: signedIn.userId }, true, signedIn.token]);
+      expect([sent.body, sent.encrypted, sent.headers.authorization]).toEqual([{ userId: h.session.userId }, true, h.session.token]);
     });
 
     it.each([

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Controller, State } from '../../../src/controllers/kernel';
 import { PageShownContext, PageShownState, useControllerSelection, useControllerState, usePageShown } from '../../../src/controllers/react';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { reactRootPerTest } from '../support/reactRoot';
 
 class Wallet extends State {
   constructor(
@@ -27,21 +25,13 @@ class WalletController extends Controller<Wallet> {
 
 const balanceOf = (state: Wallet) => state.balance;
 
-let host: HTMLElement;
-let root: Root;
 let renders: string[];
 
 beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
   renders = [];
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const view = reactRootPerTest();
 
 function Whole({ wallet }: { wallet: WalletController }) {
   const state = useControllerState(wallet);
@@ -64,19 +54,19 @@ function Marquee() {
 describe('controller hooks', () => {
   it('redraw a selection only when the selected value changes', () => {
     const wallet = new WalletController();
-    act(() => root.render(<Chip wallet={wallet} />));
+    act(() => view.root.render(<Chip wallet={wallet} />));
     act(() => wallet.publish('0', 1));
     act(() => wallet.publish('0', 2));
     act(() => wallet.publish('50', 3));
     expect(renders).toEqual(['chip 0', 'chip 50']);
-    expect(host.textContent).toBe('50');
+    expect(view.host.textContent).toBe('50');
   });
 
   it('leave a covered page alone and draw it with the latest state when it shows again', () => {
     const wallet = new WalletController();
     const page = new PageShownState();
     act(() =>
-      root.render(
+      view.root.render(
         <PageShownContext.Provider value={page}>
           <Whole wallet={wallet} />
           <Chip wallet={wallet} />
@@ -87,11 +77,11 @@ describe('controller hooks', () => {
     act(() => page.set(false));
     act(() => wallet.publish('20', 1));
     act(() => wallet.publish('30', 2));
-    expect(host.textContent).toBe('00');
+    expect(view.host.textContent).toBe('00');
     act(() => page.set(true));
     expect(renders).toEqual(['whole 0@0', 'chip 0', 'marquee playing', 'marquee still', 'whole 30@2', 'chip 30', 'marquee playing']);
     // Shown, every publication is heard again.
     act(() => wallet.publish('40', 3));
-    expect(host.textContent).toBe('4040');
+    expect(view.host.textContent).toBe('4040');
   });
 });

@@ -1,19 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LoginController, LogoutController } from '../../../src/controllers/accountControllers';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MarketListController, SettingsController } from '../../../src/controllers/homeControllers';
+import { LogoutController } from '../../../src/controllers/logoutController';
 import { onSessionRejected, sessionEndedMessage, type SessionRejection } from '../../../src/controllers/sessionEnd';
-import { startHarness, type Harness } from '../support/harness';
+import { LoginController } from '../../../src/controllers/signInControllers';
+import { stubPerFile } from '../support/harness';
 
-let h: Harness;
+const h = stubPerFile();
 let rejections: SessionRejection[];
 let stopListening: () => void;
 
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
 beforeEach(() => {
-  h.stub.clearOverrides();
   rejections = [];
   stopListening = onSessionRejected((r) => rejections.push(r));
 });

@@ -1,6 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UNEXPECTED_ANSWER_TEXT } from '../../../src/api/apiFailure';
-import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
+import {
+  CreatePaymentOrder,
+  DepositAmountListController,
+  DepositAmountListFailed,
+  DepositAmountListLoaded,
+  FetchDepositAmounts,
+  PaymentOrderController,
+  PaymentOrderCreated,
+  PaymentOrderFailed,
+  PaymentOrderInitial,
+} from '../../../src/controllers/depositControllers';
+import {
+  DepositInstructionsLoaded,
+  FetchInstructions,
+  InstructionListController,
+  InstructionListFailed,
+  InstructionListInitial,
+  WithdrawInstructionsLoaded,
+} from '../../../src/controllers/instructionListController';
 import type { Controller, State } from '../../../src/controllers/kernel';
 import {
   ACCOUNT_SUBMITTED_TEXT,
@@ -12,46 +30,21 @@ import {
   BankCheckLoading,
   BankDetailsFailed,
   BankDetailsLoaded,
-  CreatePaymentOrder,
-  DepositAmountListController,
-  DepositAmountListFailed,
-  DepositAmountListLoaded,
-  DepositInstructionsLoaded,
   FetchBankDetails,
-  FetchDepositAmounts,
-  FetchInstructions,
-  InstructionListController,
-  InstructionListFailed,
-  InstructionListInitial,
-  PaymentOrderController,
-  PaymentOrderCreated,
-  PaymentOrderFailed,
-  PaymentOrderInitial,
   RequestWithdrawal,
   WithdrawActionResult,
   WITHDRAWAL_SUBMITTED_TEXT,
   WithdrawController,
   WithdrawInitial,
-  WithdrawInstructionsLoaded,
-} from '../../../src/controllers/walletControllers';
-import { setPreferencesStore } from '../../../src/api/preferences';
+} from '../../../src/controllers/withdrawControllers';
 import { network } from '../../../src/platform/network';
-import type { OverrideSpec } from '../../../stub-backend/server';
-import { startHarness, type Harness } from '../support/harness';
+import type { OverrideSpec } from '../../../stub-backend/overrides';
+import { stubPerFile } from '../support/harness';
 import { heard, logLines, names, until } from './stateProbe';
+import { reportedErrors } from '../support/reportedErrors';
+import { setPreferencesStore } from '../support/stores';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  h.stub.reset();
-  await h.signOut();
-  clearReportedErrors();
-});
+const h = stubPerFile({ between: 'reseed' });
 
 const last = (endpoint: string) => h.stub.requests({ endpoint }).at(-1)!;
 const once = (endpoint: string, spec: Omit<OverrideSpec, 'endpoint'>) => h.stub.override({ endpoint, times: 1, ...spec });

@@ -1,19 +1,10 @@
 import { inspect } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import { jsonValueText, toJsonText } from '../../../src/api/json';
+import { BankCheckResult, BankDetails } from '../../../src/models/bankAccount';
+import { ProfileUpdateResponse, UserProfile, UserProfileResponse, UserRecord } from '../../../src/models/profile';
 import { JsonReadError, objectFromJsonText } from '../../../src/models/read';
-import {
-  BankCheckResult,
-  BankDetails,
-  LoginResponse,
-  LoginUser,
-  ProfileUpdateResponse,
-  RegisteredUser,
-  RegistrationResponse,
-  UserProfile,
-  UserProfileResponse,
-  UserRecord,
-} from '../../../src/models/user';
+import { LoginResponse, LoginUser, RegisteredUser, RegistrationResponse } from '../../../src/models/signIn';
 
 const obj = objectFromJsonText;
 const text = (r: { toJson(): object }) => toJsonText(r.toJson());

@@ -1,19 +1,25 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { EnvConfig } from '../../../src/api/envConfig';
 import { SecureStore } from '../../../src/api/payloadCipher';
-import { preferences, setPreferencesStore } from '../../../src/api/preferences';
-import { memoryStore } from '../../../src/platform/preferencesStore';
+import { preferences } from '../../../src/api/preferences';
 import { startStub } from '../../../stub-backend/server';
+import { memoryStore, setPreferencesStore, setSecureStore } from './stores';
 
 type Stub = Awaited<ReturnType<typeof startStub>>;
+
+export interface SignedIn {
+  userId: string;
+  token: string;
+}
 
 export interface Harness {
   stub: Stub;
   prefs: ReturnType<typeof memoryStore>;
   secure: ReturnType<typeof memoryStore>;
   /** Signs in through the real endpoints and stores the session key, so bodies are encrypted. */
-  signIn(mobile?: string, mpin?: string): Promise<{ userId: string; token: string }>;
+  signIn(mobile?: string, mpin?: string): Promise<SignedIn>;
   /** Forgets the session (preferences and key) without telling the server. */
   signOut(): Promise<void>;
   close(): Promise<void>;
@@ -25,7 +31,7 @@ const envText = readFileSync(resolve(__dirname, '../../../asset/.env'), 'utf8');
  * Starts a stub backend on a free port and points the app's configuration at it,
  * with memory stores in place of the platform preferences and secure store.
  */
-export async function startHarness(): Promise<Harness> {
+async function startHarness(): Promise<Harness> {
   const stub = await startStub({ port: 0 });
   const text = envText.replace(/^BASE_URL=.*$/m, `BASE_URL=${stub.url}`);
   EnvConfig.resetForTests();
@@ -33,7 +39,7 @@ export async function startHarness(): Promise<Harness> {
   const prefs = memoryStore();
   const secure = memoryStore();
   setPreferencesStore(prefs);
-  SecureStore.setStore(secure);
+  setSecureStore(secure);
 
   const harness: Harness = {
     stub,
@@ -64,4 +70,63 @@ export async function startHarness(): Promise<Harness> {
     },
   };
   return harness;
+}
+
+export interface StubPerFileOptions {
+  /**
+   * Before each test: `clear` (the default) forgets the overrides and recorded requests and keeps the
+   * world and the session; `reseed` reseeds the world and signs out.
+   */
+  between?: 'clear' | 'reseed';
+  /** Signs in once, before the first test. */
+  signedIn?: boolean;
+}
+
+/**
+ * One harness for the tests of a file (or of the describe block it is called in): started before
+ * the first, closed after the last. `session` is the latest sign-in through it.
+ */
+export function stubPerFile(options: StubPerFileOptions = {}): Harness & { readonly session: SignedIn } {
+  let running: Harness | undefined;
+  let latest: SignedIn | undefined;
+  const harness = (): Harness => {
+    if (!running) throw new Error('stubPerFile: the stub runs only while the tests do');
+    return running;
+  };
+  const view = {
+    get stub() {
+      return harness().stub;
+    },
+    get prefs() {
+      return harness().prefs;
+    },
+    get secure() {
+      return harness().secure;
+    },
+    get session() {
+      if (!latest) throw new Error('stubPerFile: nobody signed in');
+      return latest;
+    },
+    async signIn(mobile?: string, mpin?: string) {
+      latest = await harness().signIn(mobile, mpin);
+      return latest;
+    },
+    signOut: () => harness().signOut(),
+    close: () => harness().close(),
+  };
+  beforeAll(async () => {
+    running = await startHarness();
+    if (options.signedIn) await view.signIn();
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    if (options.between === 'reseed') {
+      harness().stub.reset();
+      await harness().signOut();
+    } else {
+      harness().stub.clearOverrides();
+      harness().stub.clearRequests();
+    }
+  });
+  return view;
 }

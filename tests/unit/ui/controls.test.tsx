@@ -1,34 +1,21 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRoot } from 'react-dom/client';
+import { describe, expect, it, vi } from 'vitest';
 import { isWhite, PrimaryButton } from '../../../src/ui/PrimaryButton';
 import { ActionButton } from '../../../src/ui/ActionButton';
 import { NoInternetView } from '../../../src/ui/NoInternetView';
 import { LoadFailedView } from '../../../src/ui/LoadStatus';
+import { reactRootPerTest } from '../support/reactRoot';
 
 vi.mock('lottie-react', () => ({
   LottieLight: (props: { loop?: boolean; src: { w: number } }) => <div data-testid="animation" data-loop={String(props.loop)} data-width={props.src.w} />,
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const view = reactRootPerTest();
 
 async function render(element: React.ReactElement) {
-  await act(async () => root.render(element));
+  await act(async () => view.root.render(element));
 }
 
 describe('PrimaryButton', () => {
@@ -52,7 +39,7 @@ describe('PrimaryButton', () => {
     ['#9C002A', 'transparent'],
   ])('with colour %s has border colour %s', async (color, border) => {
     await render(<PrimaryButton label="Pay ₹100" color={color} padding={14} borderRadius={10} onPressed={() => undefined} />);
-    const button = host.querySelector('ion-button') as HTMLElement;
+    const button = view.host.querySelector('ion-button') as HTMLElement;
     expect(button.style.getPropertyValue('--border-color')).toBe(border);
     expect(button.style.getPropertyValue('--background')).toBe(color);
     expect(button.style.getPropertyValue('--padding-start')).toBe('14px');
@@ -62,13 +49,13 @@ describe('PrimaryButton', () => {
   it('runs onPressed on a tap and is disabled without it', async () => {
     const pressed = vi.fn();
     await render(<PrimaryButton label="Pay ₹100" color="#9C002A" padding={14} borderRadius={10} onPressed={pressed} labelStyle={{ fontWeight: 700 }} />);
-    const button = host.querySelector('ion-button') as HTMLElement;
+    const button = view.host.querySelector('ion-button') as HTMLElement;
     expect(button.textContent).toBe('Pay ₹100');
     await act(async () => button.click());
     expect(pressed).toHaveBeenCalledTimes(1);
 
     await render(<PrimaryButton label="Pay" color="#9C002A" padding={14} borderRadius={10} />);
-    expect((host.querySelector('ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
+    expect((view.host.querySelector('ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
   });
 });
 
@@ -80,14 +67,14 @@ describe('ActionButton', () => {
         <b>Submit</b>
       </ActionButton>,
     );
-    const button = host.querySelector('ion-button') as HTMLElement & { disabled: boolean };
+    const button = view.host.querySelector('ion-button') as HTMLElement & { disabled: boolean };
     expect(button.textContent).toBe('Submit');
     expect(button.style.getPropertyValue('--background')).toBe('#4CAF50');
     await act(async () => button.click());
     expect(pressed).toHaveBeenCalledTimes(1);
 
     await render(<ActionButton backgroundColor="#4CAF50">Submit</ActionButton>);
-    expect((host.querySelector('ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
+    expect((view.host.querySelector('ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(true);
   });
 });
 
@@ -97,9 +84,9 @@ describe('NoInternetView', () => {
     await act(async () => {
       await vi.dynamicImportSettled();
     });
-    expect(host.textContent).toContain('No Internet');
-    expect(host.textContent).toContain('Make sure you are connected to internet');
-    const animation = host.querySelector('[data-testid="animation"]') as HTMLElement;
+    expect(view.host.textContent).toContain('No Internet');
+    expect(view.host.textContent).toContain('Make sure you are connected to internet');
+    const animation = view.host.querySelector('[data-testid="animation"]') as HTMLElement;
     expect(animation.dataset.loop).toBe('true');
     expect(animation.dataset.width).toBe('200');
   });
@@ -111,7 +98,7 @@ describe('NoInternetView', () => {
       calls.push('dismiss');
       return true;
     });
-    host.appendChild(modal);
+    view.host.appendChild(modal);
     const inner = createRoot(modal);
     await act(async () => inner.render(<NoInternetView onClose={() => calls.push('onClose')} />));
     await act(async () => (modal.querySelector('ion-button') as HTMLElement).click());
@@ -122,7 +109,7 @@ describe('NoInternetView', () => {
   it('uses the given close instead when there is one', async () => {
     const calls: string[] = [];
     await render(<NoInternetView onClose={() => calls.push('onClose')} close={() => calls.push('close')} />);
-    await act(async () => (host.querySelector('ion-button') as HTMLElement).click());
+    await act(async () => (view.host.querySelector('ion-button') as HTMLElement).click());
     expect(calls).toEqual(['onClose', 'close']);
   });
 });
@@ -131,9 +118,9 @@ describe('LoadFailedView', () => {
   it('offers "Retry" when given a way to ask again, and asks on a tap', async () => {
     const onRetry = vi.fn();
     await render(<LoadFailedView message="Not found" onRetry={onRetry} />);
-    expect(host.querySelector('[data-testid="load-failed-message"]')?.textContent).toBe('Not found');
-    expect(host.querySelector('[data-testid="load-pull-hint"]')).toBeNull();
-    const retry = host.querySelector('[data-testid="load-retry"]') as HTMLElement;
+    expect(view.host.querySelector('[data-testid="load-failed-message"]')?.textContent).toBe('Not found');
+    expect(view.host.querySelector('[data-testid="load-pull-hint"]')).toBeNull();
+    const retry = view.host.querySelector('[data-testid="load-retry"]') as HTMLElement;
     expect(retry.textContent).toBe('Retry');
     await act(async () => retry.click());
     expect(onRetry).toHaveBeenCalledOnce();
@@ -141,7 +128,7 @@ describe('LoadFailedView', () => {
 
   it('on a page that is pulled to refresh, says so in place of the button', async () => {
     await render(<LoadFailedView message="Markets are resting" />);
-    expect(host.querySelector('[data-testid="load-retry"]')).toBeNull();
-    expect(host.querySelector('[data-testid="load-pull-hint"]')?.textContent).toBe('Pull down to try again');
+    expect(view.host.querySelector('[data-testid="load-retry"]')).toBeNull();
+    expect(view.host.querySelector('[data-testid="load-pull-hint"]')?.textContent).toBe('Pull down to try again');
   });
 });

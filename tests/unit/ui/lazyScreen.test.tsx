@@ -1,24 +1,10 @@
 // @vitest-environment jsdom
 import { act, Suspense } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from '../../../src/ui/lazyScreen';
+import { reactRootPerTest } from '../support/reactRoot';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const view = reactRootPerTest();
 
 const module = { Page: () => <p>the page</p> };
 
@@ -29,16 +15,16 @@ describe('lazyScreen', () => {
     screen.preload();
     await act(async () => undefined);
     // A synchronous pass: what a tap's own render is.
-    act(() => root.render(<Suspense fallback={<p>waiting</p>}><screen.Screen /></Suspense>));
-    expect(host.textContent).toBe('the page');
+    act(() => view.root.render(<Suspense fallback={<p>waiting</p>}><screen.Screen /></Suspense>));
+    expect(view.host.textContent).toBe('the page');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('loads on first drawing when not preloaded, once', async () => {
     const load = vi.fn(() => Promise.resolve(module));
     const screen = lazyScreen(load, (m) => m.Page);
-    await act(async () => root.render(<Suspense fallback={<p>waiting</p>}><screen.Screen /></Suspense>));
-    expect(host.textContent).toBe('the page');
+    await act(async () => view.root.render(<Suspense fallback={<p>waiting</p>}><screen.Screen /></Suspense>));
+    expect(view.host.textContent).toBe('the page');
     screen.preload();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -50,8 +36,8 @@ describe('lazyScreen', () => {
     await act(async () => undefined);
     screen.preload();
     await act(async () => undefined);
-    act(() => root.render(<Suspense fallback={<p>waiting</p>}><screen.Screen /></Suspense>));
-    expect(host.textContent).toBe('the page');
+    act(() => view.root.render(<Suspense fallback={<p>waiting</p>}><screen.Screen /></Suspense>));
+    expect(view.host.textContent).toBe('the page');
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactRootPerTest } from '../support/reactRoot';
 
 // The player as the network delivers it: refused while "offline".
 const network = vi.hoisted(() => ({ offline: false }));
@@ -12,23 +12,12 @@ vi.mock('lottie-react', () => ({
   },
 }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-
 beforeEach(() => {
   vi.resetModules();
   network.offline = false;
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const view = reactRootPerTest();
 
 const settle = () => act(async () => { await vi.dynamicImportSettled(); });
 
@@ -37,8 +26,8 @@ describe('the no-internet animation', () => {
     const { NoInternetView, preloadNoInternetView } = await import('../../../src/ui/NoInternetView');
     preloadNoInternetView();
     await settle();
-    act(() => root.render(<NoInternetView onClose={() => undefined} />));
-    expect(host.querySelector('[data-testid="animation"]')).not.toBeNull();
+    act(() => view.root.render(<NoInternetView onClose={() => undefined} />));
+    expect(view.host.querySelector('[data-testid="animation"]')).not.toBeNull();
   });
 
   it('leaves the empty box when it cannot be fetched, and fetches again at the next try', async () => {
@@ -46,16 +35,16 @@ describe('the no-internet animation', () => {
     network.offline = true;
     preloadNoInternetView();
     await settle();
-    await act(async () => root.render(<NoInternetView onClose={() => undefined} />));
+    await act(async () => view.root.render(<NoInternetView onClose={() => undefined} />));
     await settle();
-    expect(host.querySelector('[data-testid="animation"]')).toBeNull();
-    expect(host.querySelector('.vk-no-internet__animation')).not.toBeNull();
+    expect(view.host.querySelector('[data-testid="animation"]')).toBeNull();
+    expect(view.host.querySelector('.vk-no-internet__animation')).not.toBeNull();
 
     network.offline = false;
     preloadNoInternetView();
     await settle();
-    act(() => root.render(<></>));
-    act(() => root.render(<NoInternetView onClose={() => undefined} />));
-    expect(host.querySelector('[data-testid="animation"]')).not.toBeNull();
+    act(() => view.root.render(<></>));
+    act(() => view.root.render(<NoInternetView onClose={() => undefined} />));
+    expect(view.host.querySelector('[data-testid="animation"]')).not.toBeNull();
   });
 });

@@ -2,11 +2,11 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearReportedErrors, reportedErrors } from '../../../src/api/log';
 import { launcher, LauncherError } from '../../../src/platform/launcher';
 import { toast, TOAST_EVENT } from '../../../src/platform/toast';
 import { openExternalUrl } from '../../../src/ui/external';
 import { showToast, ToastHost } from '../../../src/ui/toast';
+import { clearReportedErrors, reportedErrors } from '../support/reportedErrors';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

@@ -5,7 +5,7 @@ import { pointsInput } from './amounts';
 import type { GridFieldStore } from './fieldStore';
 import './machinery.css';
 
-export interface StorePointsGridProps {
+interface StorePointsGridProps {
   /** The number shown on each cell, in grid order. */
   labels: readonly string[];
   store: GridFieldStore;

@@ -1,7 +1,7 @@
 import { jsonValueText } from '../../../api/json';
+import { type UserProfileState, UserProfileLoaded } from '../../../controllers/userProfileController';
 import { amountLabel } from '../../../models/amount';
 import type { AppSettings } from '../../../models/market';
-import { UserProfileLoaded, type UserProfileState } from '../../../controllers/accountControllers';
 
 // Amounts travel as texts; they are read as numbers only for the checks here.
 

@@ -4,7 +4,7 @@ import { classNames } from '../../../ui/styles';
 import { bidCountText, bidTotalAmountText, bidTotalPointsText } from './labels';
 import './machinery.css';
 
-export interface BarProps {
+interface BarProps {
   state: BidListState;
   isSubmitting: boolean;
   onPress(): void;

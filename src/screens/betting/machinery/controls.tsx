@@ -39,7 +39,7 @@ export function SessionButtons(props: { session: BidSession; openSessionClosed: 
   );
 }
 
-export interface PointsGridProps {
+interface PointsGridProps {
   /** The number shown on each cell, in grid order. */
   labels: readonly string[];
   texts: readonly string[];

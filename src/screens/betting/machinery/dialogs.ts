@@ -36,7 +36,7 @@ export function useAlertDialog(): (options: AlertOptions) => Promise<DialogOutco
 
 export type MinimumDialogVariant = 'greaterThan' | 'between';
 
-export interface ClosingOptions {
+interface ClosingOptions {
   /** Whether a tap outside closes it. */
   dismissible: boolean;
 }
@@ -52,7 +52,7 @@ export interface BidDialogs {
   bidFailureDialog(message: string, options: ClosingOptions & { button?: 'Ok' | 'OK' }): Promise<DialogOutcome>;
 }
 
-export const insufficientBalanceTitle = (variant: InsufficientVariant): string =>
+const insufficientBalanceTitle = (variant: InsufficientVariant): string =>
   variant === 'marked' ? 'Insufficient Balance !!!' : 'Insufficient Balance';
 
 export function minimumBidMessage(variant: MinimumDialogVariant, minimum: string): string {

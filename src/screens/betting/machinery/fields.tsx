@@ -4,7 +4,7 @@ import { classNames } from '../../../ui/styles';
 import { useListChange } from './listLock';
 import './fields.css';
 
-export interface BidTextFieldProps {
+interface BidTextFieldProps {
   value: string;
   /** Gets the text after the field's own input filter. */
   onChange(text: string): void;

@@ -1,8 +1,8 @@
 import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { format } from 'date-fns';
 import { memo, type ReactNode } from 'react';
-import { UserProfileController } from '../../../controllers/accountControllers';
 import { useController, useControllerSelection } from '../../../controllers/react';
+import { UserProfileController } from '../../../controllers/userProfileController';
 import { mainShellRoute } from '../../../ui/routes';
 import { classNames } from '../../../ui/styles';
 import type { SubmitGuard } from './hooks';
@@ -11,7 +11,7 @@ import { ListLock } from './listLock';
 import './machinery.css';
 
 /** Today as the bid pages show it, e.g. "Monday,05 January 2026". */
-export function bidDateText(now: Date): string {
+function bidDateText(now: Date): string {
   return format(now, 'EEEE,dd MMMM yyyy');
 }
 
@@ -28,7 +28,7 @@ export function WalletChip(props: { variant?: 'primary' | 'crimson' }) {
   );
 }
 
-export interface BidScreenFrameProps {
+interface BidScreenFrameProps {
   title: string;
   marketName: string;
   testId: string;

@@ -5,7 +5,7 @@ import { useController, useControllerListener } from '../../../controllers/react
 
 type StateClass<F = object> = abstract new (...args: never[]) => State & F;
 
-export interface GeneratedListOptions<S extends State, E extends object, L, T> {
+interface GeneratedListOptions<S extends State, E extends object, L, T> {
   controller: EventController<S, E>;
   /** The controller's states: any other one ends the request without rows. */
   loading: StateClass;
@@ -20,7 +20,7 @@ export interface GeneratedListOptions<S extends State, E extends object, L, T> {
   onFailed?(message: string, snapshot: NoInfer<T>): void;
 }
 
-export interface GeneratedList<T> {
+interface GeneratedList<T> {
   /** Drops the listed rows and asks for the list of these inputs; its answer lists the new rows. */
   generate(snapshot: T): void;
   /** Why the page's last request failed, until it asks again. */

@@ -1,5 +1,5 @@
 import { AddBid, BidListUpdated, type BidListState } from '../../../controllers/bidListController';
-import { UserProfileLoaded, type UserProfileState } from '../../../controllers/accountControllers';
+import { type UserProfileState, UserProfileLoaded } from '../../../controllers/userProfileController';
 import { balanceCoversWhole, balanceText, belowMinimum, readDecimal, wholePart } from './amounts';
 import { hasSession, type SessionChoice } from './session';
 
@@ -14,7 +14,7 @@ export interface GridEntry {
   readonly session: string;
 }
 
-export function isEntryOfField(entry: GridEntry, index: number): boolean {
+function isEntryOfField(entry: GridEntry, index: number): boolean {
   return entry.index === index;
 }
 
@@ -40,7 +40,7 @@ export function gridTotalAmount(fieldTexts: readonly string[]): number {
 }
 
 /** Which total "Add Bids" compares with the balance: never the sum of both. */
-export type GridBalanceBasis = 'listedOrGrid' | 'grid';
+type GridBalanceBasis = 'listedOrGrid' | 'grid';
 
 export interface GridAddInput {
   profile: UserProfileState;

@@ -3,9 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useHistory } from 'react-router-dom';
 import { failureMessage } from '../../../api/apiFailure';
 import { debugLog } from '../../../api/log';
-import { RefreshUserProfile, UserProfileController } from '../../../controllers/accountControllers';
 import { BidListController, BidsPlaced, type PlaceBids, type PlaceSpdptpBids } from '../../../controllers/bidListController';
 import { useController, useControllerListener } from '../../../controllers/react';
+import { RefreshUserProfile, UserProfileController } from '../../../controllers/userProfileController';
 import { useNavArgs, useNavigator } from '../../../ui/navigation';
 import { mainShellRoute } from '../../../ui/routes';
 import type { BidScreenArgs } from '../gameRouting';
@@ -146,7 +146,7 @@ export function useSubmitGuard(): SubmitGuard {
   );
 }
 
-export interface PlacementOptions {
+interface PlacementOptions {
   rule: PlacementResultRule;
   /** Debug tag of the page, such as "[Single Digit] Bid State:- ". */
   logTag: string;
@@ -166,9 +166,10 @@ export interface BidPlacement {
 
 /**
  * Whether the page is the one shown. False from the moment the player starts to leave it (or a
- * page opens above it) until it shows again.
+ * page opens above it) until it shows again; the wallet's usePageShownUntilLeft waits until the
+ * page has left.
  */
-function usePageShown(): { readonly current: boolean } {
+function usePageShownUntilLeaving(): { readonly current: boolean } {
   const shown = useRef(true);
   useIonViewWillEnter(() => {
     shown.current = true;
@@ -196,7 +197,7 @@ export function useBidPlacement(options: PlacementOptions): BidPlacement {
   const profile = useController(UserProfileController);
   const navigator = useNavigator();
   const ownDialogs = useBidDialogs();
-  const shown = usePageShown();
+  const shown = usePageShownUntilLeaving();
   const failures = useRef(0);
   const latest = useRef(options);
   latest.current = options;

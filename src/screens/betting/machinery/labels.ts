@@ -5,7 +5,7 @@ import {
   BidSuggestionsLoaded,
   type BidListState,
 } from '../../../controllers/bidListController';
-import type { UserProfileState } from '../../../controllers/accountControllers';
+import type { UserProfileState } from '../../../controllers/userProfileController';
 import { balanceText } from './amounts';
 
 /** The wallet chip's text after "💳": the balance as the server sent it, "0" until loaded. */

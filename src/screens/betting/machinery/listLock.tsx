@@ -11,7 +11,7 @@ export function ListLock(props: { guard: SubmitGuard; children?: ReactNode }) {
   return <ListLockContext.Provider value={props.guard}>{props.children}</ListLockContext.Provider>;
 }
 
-export interface ListLockState {
+interface ListLockState {
   /** For the view: the control shows that it is locked. */
   readonly locked: boolean;
   /** The press's own check, true from the tap on "Continue" on, before any redraw. */
@@ -20,7 +20,7 @@ export interface ListLockState {
 
 const unlocked: ListLockState = { locked: false, active: () => false };
 
-export function useListLock(): ListLockState {
+function useListLock(): ListLockState {
   const guard = useContext(ListLockContext);
   return guard === undefined ? unlocked : { locked: guard.isSubmitting, active: () => guard.active() };
 }

@@ -67,8 +67,6 @@ export const placementResults = {
   sangam: { ...closing, placedDismissible: true, failureDismissible: true, refreshProfile: false },
 } as const satisfies Record<string, PlacementResultRule>;
 
-export type PlacementScreen = keyof typeof placementResults;
-
 /** The debug line of a failed placing, or undefined when the page writes none. */
 export function placementFailureLog(rule: PlacementResultRule, message: string, failureCount: number): string | undefined {
   switch (rule.failureLog) {

@@ -13,16 +13,16 @@ export const CLOSE = 'close';
 
 const none: ReadonlySet<string> = Object.freeze(new Set<string>()) as ReadonlySet<string>;
 
-export function toggleSession(choice: SessionChoice, value: string): SessionChoice {
+function toggleSession(choice: SessionChoice, value: string): SessionChoice {
   const selectedSessions = choice.selectedSessions.has(value) ? none : new Set([value]);
   return { session: choice.session, selectedSessions };
 }
 
-export function selectOpenSession(choice: SessionChoice): SessionChoice {
+function selectOpenSession(choice: SessionChoice): SessionChoice {
   return { ...choice, session: OPEN };
 }
 
-export function selectCloseSession(choice: SessionChoice): SessionChoice {
+function selectCloseSession(choice: SessionChoice): SessionChoice {
   return { ...choice, session: CLOSE };
 }
 
@@ -34,7 +34,7 @@ export function pressSession(choice: SessionChoice, pressed: string, openSession
 }
 
 /** Moves a page whose market has closed its open session to the close session. */
-export function applyOpenSessionClosed(choice: SessionChoice, openSessionClosed: boolean): SessionChoice {
+function applyOpenSessionClosed(choice: SessionChoice, openSessionClosed: boolean): SessionChoice {
   if (!openSessionClosed) return choice;
   const moved = selectCloseSession(choice);
   return toggleSession(moved, moved.session);

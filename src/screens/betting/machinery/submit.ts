@@ -1,7 +1,7 @@
-import { UserProfileLoaded, type UserProfileState } from '../../../controllers/accountControllers';
 import { AddBid, BidListUpdated, type BidListState, type BidRow } from '../../../controllers/bidListController';
 import { SettingsLoaded, type SettingsState } from '../../../controllers/homeControllers';
 import { DigitSearchLoaded, type DigitSearchState } from '../../../controllers/numberListControllers';
+import { type UserProfileState, UserProfileLoaded } from '../../../controllers/userProfileController';
 import { BidEntry } from '../../../models/bid';
 import type { AppSettings } from '../../../models/market';
 import { balanceCoversDecimal, balanceCoversWhole, balanceText, belowMinimum, minimumText, readWhole, wholePart } from './amounts';
@@ -72,7 +72,7 @@ export function planContinue(input: ContinueInput): PlacePlan {
   return { kind: 'place', bids: buildBidEntries(input.bidList.rows, input) };
 }
 
-export interface SubmitInput extends EntryRule {
+interface SubmitInput extends EntryRule {
   /** Read right after posting the refresh, so still the balance held before it. */
   profile: UserProfileState;
   bidList: BidListState;
@@ -99,7 +99,7 @@ export interface BulkAddInput {
   digitOf: (index: number) => string;
 }
 
-export type BulkAddPlan =
+type BulkAddPlan =
   | { kind: 'invalidAmount' }
   | { kind: 'chooseSession' }
   | { kind: 'ignored' }

@@ -10,7 +10,7 @@ import { useListChange } from './listLock';
 import './machinery.css';
 
 /** The delete action of a row: the list controller removes it and publishes the rest. */
-export function useRemoveBidRow(options: { logState?: BidListState } = {}): (index: number) => void {
+function useRemoveBidRow(options: { logState?: BidListState } = {}): (index: number) => void {
   const bids = useController(BidListController);
   return (index: number) => {
     if (options.logState !== undefined) debugLog(`This is State:- ${describeBidState(options.logState)}`);
@@ -29,10 +29,10 @@ export const pointsColumn: BidTableColumn = { header: 'Points', cell: (row) => r
 /** "Type" shows the row's session, not its game type. */
 export const sessionColumn: BidTableColumn = { header: 'Type', cell: (row) => row.session };
 
-export const gridTableColumns: readonly BidTableColumn[] = Object.freeze([digitColumn, pointsColumn, sessionColumn]);
+const gridTableColumns: readonly BidTableColumn[] = Object.freeze([digitColumn, pointsColumn, sessionColumn]);
 
 /** The columns of the sangam table; any other code has no "Pana". */
-export function bidTableColumns(gameCode: string): readonly BidTableColumn[] {
+function bidTableColumns(gameCode: string): readonly BidTableColumn[] {
   return gameCode === 'hsd' || gameCode === 'fsd' ? [digitColumn, panaColumn, pointsColumn, sessionColumn] : gridTableColumns;
 }
 
@@ -100,7 +100,7 @@ function RowsTable(props: RowsTableProps) {
   );
 }
 
-export interface PendingBidTableProps {
+interface PendingBidTableProps {
   state: BidListState;
   columns?: readonly BidTableColumn[];
   actionHeader?: string;

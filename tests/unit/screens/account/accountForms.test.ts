@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { UserProfileInitial, UserProfileLoaded } from '../../../../src/controllers/accountControllers';
+import { UserProfileInitial, UserProfileLoaded } from '../../../../src/controllers/userProfileController';
+import { UserProfileResponse } from '../../../../src/models/profile';
 import { objectFromJsonText } from '../../../../src/models/read';
-import { UserProfileResponse } from '../../../../src/models/user';
 import {
   passwordInputFilter,
   passwordMatchValidator,

@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { JsonNumber } from '../../../../src/api/json';
-import { LOGIN_INCOMPLETE_TEXT, REGISTRATION_INCOMPLETE_TEXT } from '../../../../src/controllers/accountControllers';
 import { ClearBids } from '../../../../src/controllers/bidListController';
 import { giveUpToken, sessionEnded } from '../../../../src/controllers/sessionEnd';
 import { SessionKeyFailed, SessionKeySaved } from '../../../../src/controllers/sessionKeyController';
-import { memoryStore } from '../../../../src/platform/preferencesStore';
+import { LOGIN_INCOMPLETE_TEXT, REGISTRATION_INCOMPLETE_TEXT } from '../../../../src/controllers/signInControllers';
 import {
   endRejectedSession,
   LOGIN_SUCCESS_TEXT,
@@ -18,6 +17,7 @@ import {
   type SessionKind,
   type SessionUser,
 } from '../../../../src/screens/account/sessionStart';
+import { memoryStore } from '../../support/stores';
 
 /** Records every step in one list, so the order of writes, fetches, toasts and navigation shows. */
 function sessionStartWorld(opts: { keyOk?: boolean[]; failWrite?: string } = {}) {

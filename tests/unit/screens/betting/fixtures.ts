@@ -1,10 +1,10 @@
-import { UserProfileInitial, UserProfileLoaded, type UserProfileState } from '../../../../src/controllers/accountControllers';
 import { BidListIdle, BidListUpdated, BidRow, bidTotal, type BidListState } from '../../../../src/controllers/bidListController';
 import { SettingsLoaded } from '../../../../src/controllers/homeControllers';
 import { DigitSearchLoaded } from '../../../../src/controllers/numberListControllers';
+import { type UserProfileState, UserProfileInitial, UserProfileLoaded } from '../../../../src/controllers/userProfileController';
 import { DigitSearchResponse } from '../../../../src/models/bid';
 import { Market, SettingsResponse } from '../../../../src/models/market';
-import { UserProfileResponse } from '../../../../src/models/user';
+import { UserProfileResponse } from '../../../../src/models/profile';
 import { objectFromJsonText } from '../../../../src/models/read';
 
 /** A loaded wallet; the balance is written into the JSON as given ("100.9" a number, '"100.9"' a text). */

@@ -1,24 +1,12 @@
 // @vitest-environment jsdom
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AddBid, BidListController, BidListUpdated } from '../../../../src/controllers/bidListController';
 import { ControllerRegistry, ControllersProvider } from '../../../../src/controllers/react';
 import { AddBidsButton, BidWideButton, ListLock, PendingBidTable, type SubmitGuard } from '../../../../src/screens/betting/machinery';
+import { reactRootPerTest } from '../../support/reactRoot';
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host: HTMLElement;
-let root: Root;
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const view = reactRootPerTest();
 
 const guard = (placing: boolean): SubmitGuard => ({ isSubmitting: placing, begin: () => !placing, end: () => undefined, active: () => placing });
 
@@ -29,8 +17,8 @@ describe('the list controls while a placing is on its way', () => {
   ])('%s is locked, shows it, and a press does nothing', async (_name, testId, control) => {
     for (const placing of [true, false]) {
       const pressed = vi.fn();
-      await act(async () => root.render(<ListLock guard={guard(placing)}>{control(pressed)}</ListLock>));
-      const button = host.querySelector<HTMLButtonElement>(`[data-testid="${testId}"]`)!;
+      await act(async () => view.root.render(<ListLock guard={guard(placing)}>{control(pressed)}</ListLock>));
+      const button = view.host.querySelector<HTMLButtonElement>(`[data-testid="${testId}"]`)!;
       expect([button.disabled, button.classList.contains('vk-list-locked')]).toEqual([placing, placing]);
       // A tap that lands before the redraw finds the guard set all the same.
       button.disabled = false;
@@ -50,14 +38,14 @@ describe('the list controls while a placing is on its way', () => {
         </ListLock>
       </ControllersProvider>
     );
-    await act(async () => root.render(table(true)));
-    const remove = host.querySelector<HTMLButtonElement>('[data-testid="delete-bid-0"]')!;
+    await act(async () => view.root.render(table(true)));
+    const remove = view.host.querySelector<HTMLButtonElement>('[data-testid="delete-bid-0"]')!;
     expect(remove.disabled).toBe(true);
     remove.disabled = false;
     await act(async () => remove.click());
     expect((bids.state as BidListUpdated).rows).toHaveLength(1);
-    await act(async () => root.render(table(false)));
-    await act(async () => host.querySelector<HTMLButtonElement>('[data-testid="delete-bid-0"]')!.click());
+    await act(async () => view.root.render(table(false)));
+    await act(async () => view.host.querySelector<HTMLButtonElement>('[data-testid="delete-bid-0"]')!.click());
     expect(bids.state).not.toBeInstanceOf(BidListUpdated);
   });
 });

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { UserProfileInitial, UserProfileLoaded } from '../../../../src/controllers/accountControllers';
 import { SettingsInitial, SettingsLoaded } from '../../../../src/controllers/homeControllers';
+import { UserProfileInitial, UserProfileLoaded } from '../../../../src/controllers/userProfileController';
+import { UserProfileResponse } from '../../../../src/models/profile';
 import { objectFromJsonText } from '../../../../src/models/read';
 import { SettingsResponse } from '../../../../src/models/market';
-import { UserProfileResponse } from '../../../../src/models/user';
 import { homeNoticeText } from '../../../../src/screens/home/homeTexts';
 import { initialShellView, selectShellTab, type ShellControl, type ShellView } from '../../../../src/screens/home/shellTabs';
 import { apkUpdateLink, shouldOfferUpdate } from '../../../../src/screens/home/updatePrompt';

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import {
+  PaymentOrderCreated,
+  PaymentOrderFailed,
+  PaymentOrderInitial,
+  PaymentOrderLoading,
+  type PaymentOrderState,
+} from '../../../../src/controllers/depositControllers';
 import { PaymentUnavailableError } from '../../../../src/platform/payments';
-import { PaymentOrderCreated, PaymentOrderFailed, PaymentOrderInitial, PaymentOrderLoading, type PaymentOrderState } from '../../../../src/controllers/walletControllers';
 import { PaymentOrder, PaymentOrderResponse } from '../../../../src/models/payment';
 import { objectFromJsonText } from '../../../../src/models/read';
 import {

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvConfig } from '../../../../src/api/envConfig';
-import { SecureStore } from '../../../../src/api/payloadCipher';
-import { setPreferencesStore } from '../../../../src/api/preferences';
-import { memoryStore } from '../../../../src/platform/preferencesStore';
 import type { UpiApp, UpiTransactionOutcome } from '../../../../src/platform/upiApps';
 import { readCheckoutAmount } from '../../../../src/screens/wallet/gatewayDispatch';
 import type { RazorpayPaymentArgs } from '../../../../src/screens/wallet/paths';
@@ -28,6 +25,7 @@ import {
   upiTransactionRequest,
   type ReceiptPost,
 } from '../../../../src/screens/wallet/upiPayment';
+import { memoryStore, setPreferencesStore, setSecureStore } from '../../support/stores';
 
 describe('gateway checkout', () => {
   const args = (amount: string, plan = 'Wallet Deposit'): RazorpayPaymentArgs => ({
@@ -127,7 +125,7 @@ describe('UPI app payment', () => {
 
     it('posts the plain body with the session token and logs neither the token nor the transaction id', async () => {
       setPreferencesStore(memoryStore({ key: '101' }));
-      SecureStore.setStore(memoryStore({ api_token: 'secret-token' }));
+      setSecureStore(memoryStore({ api_token: 'secret-token' }));
       const logs: string[] = [];
       vi.spyOn(console, 'debug').mockImplementation((line: string) => logs.push(line));
       const post = vi.fn<ReceiptPost>(async () => ({ status: 500, statusText: 'Internal Server Error', text: '{"status":false}' }));
@@ -143,7 +141,7 @@ describe('UPI app payment', () => {
 
     it('sends an empty token when signed out', async () => {
       setPreferencesStore(memoryStore());
-      SecureStore.setStore(memoryStore());
+      setSecureStore(memoryStore());
       vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       const post = vi.fn<ReceiptPost>(async () => ({ status: 200, statusText: 'OK', text: '{"status":true}' }));
       await reportUpiPaymentSuccess(outcome({}), '500', post);

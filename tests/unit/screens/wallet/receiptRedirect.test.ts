@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiEndpoints } from '../../../../src/api/apiEndpoints';
 import { plainPost } from '../../../../src/screens/wallet/upiPayment';
-import { startHarness, type Harness } from '../../support/harness';
+import { stubPerFile } from '../../support/harness';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(() => h.close());
+const h = stubPerFile();
 
 describe('the UPI receipt', () => {
   it('does not follow a redirect: the receipt never reaches another host', async () => {

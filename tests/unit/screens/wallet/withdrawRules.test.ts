@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SettingsLoading, type SettingsState } from '../../../../src/controllers/homeControllers';
-import type { UserProfileState } from '../../../../src/controllers/accountControllers';
-import { AddBankAccount, BankCheckAvailable, BankCheckFailed, BankCheckInitial, BankCheckLoading } from '../../../../src/controllers/walletControllers';
-import { BankCheckResult, BankDetails } from '../../../../src/models/user';
+import type { UserProfileState } from '../../../../src/controllers/userProfileController';
+import { AddBankAccount, BankCheckAvailable, BankCheckFailed, BankCheckInitial, BankCheckLoading } from '../../../../src/controllers/withdrawControllers';
+import { BankCheckResult, BankDetails } from '../../../../src/models/bankAccount';
 import { objectFromJsonText } from '../../../../src/models/read';
 import {
   accountFieldErrors,

@@ -1,189 +1,38 @@
 import { ApiEndpoints } from '../api/apiEndpoints';
-import { ApiFailure, failure, failureMessage, isSessionEnded, isSessionOver, SESSION_ENDED_TEXT, success, UNEXPECTED_ANSWER_TEXT, type Result } from '../api/apiFailure';
+import {
+  ApiFailure,
+  failure,
+  failureMessage,
+  isSessionEnded,
+  isSessionOver,
+  SESSION_ENDED_TEXT,
+  success,
+  type Result,
+  UNEXPECTED_ANSWER_TEXT,
+} from '../api/apiFailure';
 import { isJsonObject, jsonValueText, parseJson, type JsonObject, type JsonValue } from '../api/json';
-import { InstructionListResponse } from '../models/history';
-import { DepositAmountListResponse, PaymentOrderResponse } from '../models/payment';
-import { BankCheckResult, BankDetails } from '../models/user';
+import { BankCheckResult, BankDetails } from '../models/bankAccount';
 import { Controller, EventController, State } from './kernel';
-import { asObject, asText, BodyReadError, errorText, isTrue, logReply, pathSegment, requireSealed, runOperation, sendRequest, session, statusRule, textOr, unansweredActionText, type Reply } from './request';
+import {
+  asObject,
+  BodyReadError,
+  errorText,
+  failureText,
+  isTrue,
+  logReply,
+  pathSegment,
+  requireSealed,
+  runOperation,
+  sendRequest,
+  session,
+  textOr,
+  unansweredActionText,
+} from './request';
 import { SessionScope } from './sessionScope';
-
-/** The player's text for an error that ended a request (never a serialised error object). */
-const failureText = (error: unknown): string => failureMessage(ApiFailure.fromError(error));
-
-/** Logs the unexpected answer after its state was built, so a body that does not read logs nothing. */
-function loggedAfter<S>(reply: Reply, state: S): S {
-  logReply(reply);
-  return state;
-}
 
 /** A value present, not null and not the empty text. */
 function filled(value: JsonValue | undefined): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-// ---- Payment order ----
-
-export class PaymentOrderInitial extends State {}
-export class PaymentOrderLoading extends State {}
-export class PaymentOrderCreated extends State {
-  constructor(readonly order: PaymentOrderResponse) {
-    super();
-  }
-}
-export class PaymentOrderFailed extends State {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-export type PaymentOrderState = PaymentOrderInitial | PaymentOrderLoading | PaymentOrderCreated | PaymentOrderFailed;
-
-export class CreatePaymentOrder {
-  constructor(readonly amount: string) {}
-}
-
-/** Creates a deposit order; the add-funds page dispatches it by its gateway type. */
-export class PaymentOrderController extends EventController<PaymentOrderState, CreatePaymentOrder> {
-  private readonly scope = new SessionScope();
-
-  constructor() {
-    super(new PaymentOrderInitial());
-    this.on(CreatePaymentOrder, (event, emit) =>
-      runOperation<PaymentOrderState>(emit, {
-        name: 'CreatePaymentOrder',
-        first: [new PaymentOrderLoading()],
-        request: async () => ({
-          url: ApiEndpoints.GENERATE_UPI_PAYMENT_API,
-          form: 'map',
-          headers: ['A'],
-          client: 'own',
-          body: { userId: await session.idText(), amount: event.amount },
-          action: 'paymentOrder',
-        }),
-        answer: (r) => {
-          // The record decides: `success` (or `status`) and `message` (or `msg`).
-          if (r.status === 201) {
-            const order = PaymentOrderResponse.fromJson(asObject(r.body));
-            if (order.success === true) {
-              requireSealed(r);
-              return new PaymentOrderCreated(order);
-            }
-            return new PaymentOrderFailed(order.message ?? errorText(r.body));
-          }
-          // Only 201 creates an order, and the page must say why nothing opened. An answer that
-          // still claims an order leaves it unknown; any other made none, so the player may try again.
-          if (isJsonObject(r.body) && PaymentOrderResponse.fromJson(r.body).success === true) return new PaymentOrderFailed(failureMessage(ApiFailure.unconfirmed('paymentOrder')));
-          return new PaymentOrderFailed(errorText(r.body));
-        },
-        // The page must say why nothing opened: the clear text when the request never left, else
-        // that the order may exist.
-        error: (e) => new PaymentOrderFailed(failureMessage(ApiFailure.ofAction('paymentOrder', e))),
-        raise: true,
-        isLatest: this.scope.live(),
-      }),
-    );
-  }
-
-  reset(): void {
-    this.scope.end();
-    this.emit(new PaymentOrderInitial());
-  }
-}
-
-// ---- Deposit amounts ----
-
-export class DepositAmountListInitial extends State {}
-export class DepositAmountListLoading extends State {}
-export class DepositAmountListLoaded extends State {
-  constructor(readonly amounts: DepositAmountListResponse) {
-    super();
-  }
-}
-export class DepositAmountListFailed extends State {
-  constructor(readonly message: string) {
-    super();
-  }
-}
-export type DepositAmountListState =
-  | DepositAmountListInitial
-  | DepositAmountListLoading
-  | DepositAmountListLoaded
-  | DepositAmountListFailed;
-
-export class FetchDepositAmounts {}
-
-/** The preset amounts of the add-funds page. */
-export class DepositAmountListController extends EventController<DepositAmountListState, FetchDepositAmounts> {
-  constructor() {
-    super(new DepositAmountListInitial());
-    this.on(FetchDepositAmounts, (_event, emit) =>
-      runOperation<DepositAmountListState>(emit, {
-        name: 'FetchDepositAmounts',
-        first: [new DepositAmountListLoading()],
-        request: async () => ({ url: ApiEndpoints.DEPOSIT_LIST_API, form: 'map', headers: ['A'], client: 'own', body: {} }),
-        answer: statusRule<DepositAmountListState>({
-          success: (r) => new DepositAmountListLoaded(DepositAmountListResponse.fromJson(asObject(r.body))),
-          notSuccessful: (r) => new DepositAmountListFailed(asText(r.body, 'msg')),
-          // A failure that published nothing would leave the page's spinner for good.
-          otherStatus: (r) => new DepositAmountListFailed(errorText(r.body)),
-        }),
-        error: (e) => new DepositAmountListFailed(failureText(e)),
-        raise: true,
-      }),
-    );
-  }
-}
-
-// ---- Instructions ----
-
-export class InstructionListInitial extends State {}
-export class InstructionListLoading extends State {}
-export class DepositInstructionsLoaded extends State {
-  constructor(readonly list: InstructionListResponse) {
-    super();
-  }
-}
-export class WithdrawInstructionsLoaded extends State {
-  constructor(readonly list: InstructionListResponse) {
-    super();
-  }
-}
-export class InstructionListFailed extends State {}
-export type InstructionListState =
-  | InstructionListInitial
-  | InstructionListLoading
-  | DepositInstructionsLoaded
-  | WithdrawInstructionsLoaded
-  | InstructionListFailed;
-
-/** `type` is "deposit" (add-funds page) or "withdraw" (withdraw page). */
-export class FetchInstructions {
-  constructor(readonly type: string) {}
-}
-
-/** The "Important Information" lines of the add-funds and withdraw pages. */
-export class InstructionListController extends EventController<InstructionListState, FetchInstructions> {
-  constructor() {
-    super(new InstructionListInitial());
-    this.on(FetchInstructions, (event, emit) =>
-      runOperation<InstructionListState>(emit, {
-        name: 'FetchInstructions',
-        first: [new InstructionListLoading()],
-        request: async () => ({ url: ApiEndpoints.INSTRUCTION_API, form: 'jsonText', headers: ['CT', 'A'], body: { type: event.type } }),
-        answer: statusRule<InstructionListState>({
-          success: (r) => {
-            const list = InstructionListResponse.fromJson(asObject(r.body));
-            return event.type.includes('deposit') ? new DepositInstructionsLoaded(list) : new WithdrawInstructionsLoaded(list);
-          },
-          // A refusal must still carry its `error` text; one without it takes the error path.
-          notSuccessful: (r) => (asText(r.body, 'error'), new InstructionListFailed()),
-          otherStatus: (r) => (asText(r.body, 'error'), loggedAfter(r, new InstructionListFailed())),
-        }),
-        error: () => new InstructionListInitial(),
-        raise: true,
-      }),
-    );
-  }
 }
 
 // ---- Bank check ----
@@ -240,9 +89,9 @@ export class BankCheckController extends Controller<BankCheckState> {
 // ---- Withdrawal and payout account ----
 
 /** Outcome of the account addition: true, or the text to show. */
-export type TextResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string; readonly sessionEnded?: boolean };
+type TextResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly message: string; readonly sessionEnded?: boolean };
 
-export const ACCOUNT_REQUEST_FAILED_TEXT = 'Something Went Wrong..';
+const ACCOUNT_REQUEST_FAILED_TEXT = 'Something Went Wrong..';
 
 /** An answer sent as text that should hold JSON; text that does not decode is an unreadable answer. */
 function decodedText(text: string): JsonValue {
@@ -258,7 +107,7 @@ function refusedBody(body: JsonObject): boolean {
   return body.status === false;
 }
 
-export class WithdrawRepository {
+class WithdrawRepository {
   async sendWithdrawal(toAccount: string, amount: string): Promise<Result<true>> {
     try {
       const reply = await sendRequest(async () => ({
@@ -360,7 +209,7 @@ export class WithdrawActionResult extends State {
     super();
   }
 }
-export type WithdrawState = WithdrawInitial | BankDetailsLoading | BankDetailsLoaded | BankDetailsFailed | WithdrawActionResult;
+type WithdrawState = WithdrawInitial | BankDetailsLoading | BankDetailsLoaded | BankDetailsFailed | WithdrawActionResult;
 
 export class FetchBankDetails {}
 export class RequestWithdrawal {
@@ -419,17 +268,5 @@ export class WithdrawController extends EventController<WithdrawState, WithdrawE
   reset(): void {
     this.scope.end();
     this.emit(new WithdrawInitial());
-  }
-}
-
-// ---- Add-funds page ----
-
-export class AddFundsPageInitial extends State {}
-export type AddFundsPageState = AddFundsPageInitial;
-
-/** No operations: the add-funds page builds its body under a builder bound to it. */
-export class AddFundsPageController extends Controller<AddFundsPageState> {
-  constructor() {
-    super(new AddFundsPageInitial());
   }
 }

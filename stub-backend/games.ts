@@ -1,0 +1,58 @@
+// The game codes the stub knows: their names, the names the bid history keeps, and their rates.
+export const GAME_NAMES: Record<string, string> = {
+  sd: 'Single Digit',
+  sdb: 'Single Digit Bulk',
+  jd: 'Jodi Digit',
+  rj: 'Red Jodi',
+  sp: 'Single Pana',
+  spb: 'Single Pana Bulk',
+  dp: 'Double Pana',
+  dpb: 'Double Pana Bulk',
+  tp: 'Tripple Pana',
+  hsd: 'Half Sangam',
+  fsd: 'Full Sangam',
+  spm: 'SP Motor',
+  dpm: 'DP Motor',
+  spdptp: 'SPDPTP',
+  cp: 'CP Pana',
+  fp: 'Family Pana',
+  fj: 'Family Jodi',
+  oe: 'Odd Even',
+};
+
+/** The game word the server keeps with a placed bid (the bid history reads these). */
+export const HISTORY_GAME_NAMES: Record<string, string> = {
+  sd: 'single digit',
+  jd: 'jodi digit',
+  rj: 'red jodi',
+  sp: 'single panna',
+  dp: 'double panna',
+  tp: 'tripple panna',
+  hsd: 'half sangam',
+  fsd: 'full sangam',
+  spm: 'sp motor',
+  dpm: 'dp motor',
+  cp: 'choice panna',
+  fp: 'family panna',
+};
+
+export const RATES: Record<string, string> = {
+  sd: '10 KA 95',
+  sdb: '10 KA 95',
+  jd: '10 KA 950',
+  rj: '10 KA 950',
+  sp: '10 KA 1400',
+  spb: '10 KA 1400',
+  dp: '10 KA 2800',
+  dpb: '10 KA 2800',
+  tp: '10 KA 7000',
+  hsd: '10 KA 10000',
+  fsd: '10 KA 100000',
+  spm: '10 KA 1400',
+  dpm: '10 KA 2800',
+  spdptp: '10 KA 1400',
+  cp: '10 KA 1400',
+  fp: '10 KA 1400',
+  fj: '10 KA 950',
+  oe: '10 KA 95',
+};
