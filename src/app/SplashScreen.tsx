@@ -4,7 +4,7 @@ import { reportError } from '../api/log';
 import { preferences } from '../api/preferences';
 import { useNavigator } from '../ui/navigation';
 import { loginRoute, mainShellRoute } from '../ui/routes';
-import { loadFirstScreen, markSplashPainted } from './appContentLoader';
+import { loadFirstScreen, markSplashPainted, splashPainted } from './appContentLoader';
 import { afterNextFrame } from '../ui/afterNextFrame';
 import { AppImages } from '../ui/images';
 import { preloadSignInScreen } from '../screens/account/signInPreload';
@@ -16,7 +16,8 @@ export async function routeFromSplash(
   go: (route: string) => void,
   wait = (ms: number) => new Promise((r) => setTimeout(r, ms)),
   ready: (signedIn: boolean) => Promise<unknown> = loadFirstScreen,
-  preloadSignIn: () => void = preloadSignInScreen,
+  // Once the logo is on the screen: the first frame may come before it is.
+  preloadSignIn: () => void = () => void splashPainted.then(preloadSignInScreen),
 ): Promise<void> {
   // A store that cannot be read must not leave the player on the splash: sign-in still works.
   const userId = await preferences.get('key').catch((error: unknown) => {

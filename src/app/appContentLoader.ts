@@ -1,13 +1,13 @@
 import { firstScreenPainted } from '../ui/firstScreen';
 
-let splashPainted: () => void = () => undefined;
-const painted = new Promise<void>((resolve) => {
-  splashPainted = resolve;
+let painted: () => void = () => undefined;
+/** Resolves once the splash has been painted with its logo; until then nothing else asks the network for anything. */
+export const splashPainted = new Promise<void>((resolve) => {
+  painted = resolve;
 });
 
-/** The splash has been painted with its logo; until then nothing else asks the network for anything. */
 export function markSplashPainted(): void {
-  splashPainted();
+  painted();
 }
 
 /** A part of the app fetched once the splash has been painted, at its first `load`; `loaded` never starts it. */
@@ -24,7 +24,7 @@ function part<M>(fetch: () => Promise<M>): Part<M> {
   });
   return {
     load() {
-      loading ??= painted.then(fetch).then(
+      loading ??= splashPainted.then(fetch).then(
         (module) => {
           settle(module);
           return module;
