@@ -102,6 +102,9 @@ export function ionicElements(strip: Plugin['apply'], stages: ElementStages = io
   return [
     {
       name: 'ionic-element-stages',
+      // The dev server's scan of the sources does not read generated modules: their imports are
+      // named here, or it finds them at the first sign-in and reloads the page under the player.
+      config: () => ({ optimizeDeps: { include: Object.values(stages).flat().map(definerModule) } }),
       resolveId(id) {
         return id.startsWith(MODULE_PREFIX) && id.slice(MODULE_PREFIX.length) in stages ? `\0${id}` : null;
       },

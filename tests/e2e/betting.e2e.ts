@@ -252,9 +252,14 @@ describe('betting', () => {
     const chooseSession = dialog(page, 'choose-session-dialog');
     await chooseSession.waitFor({ state: 'visible' });
 
-    const heard = page.waitForEvent('console', (message) => message.text() === 'Disconnected from the internet');
+    // The app's reachability watcher took the browser's report before a listener added now hears it
+    // (a production build writes no debug line to wait for).
+    type Heard = { offlineHeard?: Promise<void> };
+    await page.evaluate(() => {
+      (window as Heard).offlineHeard = new Promise<void>((resolve) => window.addEventListener('offline', () => resolve(), { once: true }));
+    });
     await context.setOffline(true);
-    await heard;
+    await page.evaluate(() => (window as Heard).offlineHeard);
     // Given the time a panel would take to come up, none has: the dialog still takes the tap.
     await page.waitForTimeout(300);
     expect(await page.getByTestId('no-internet').count()).toBe(0);
