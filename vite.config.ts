@@ -2,6 +2,7 @@ import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { defineConfig, type ConfigEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { ionicElements } from './scripts/ionicElements';
 
 const assetDir = resolve(__dirname, 'asset');
 /** The build's folder of files only the browser uses; scripts/androidAssets.ts keeps them out of the Android app. */
@@ -30,60 +31,9 @@ function packagedAssets(): Plugin {
   };
 }
 
-/**
- * Ionic's React package is one module that defines, as it loads, the element of every wrapper the
- * app uses anywhere, so all of them would come with the first script. The elements named here are
- * left out of it and defined by src/ui/lateElements.ts, which comes with the screens after the splash.
- */
-const lateIonicElements = [
-  'ion-alert',
-  'ion-back-button',
-  'ion-button',
-  'ion-buttons',
-  'ion-footer',
-  'ion-header',
-  'ion-icon',
-  'ion-input',
-  'ion-menu',
-  'ion-modal',
-  'ion-nav',
-  'ion-radio',
-  'ion-radio-group',
-  'ion-refresher',
-  'ion-refresher-content',
-  'ion-spinner',
-  'ion-tab-bar',
-  'ion-tab-button',
-  'ion-tabs',
-  'ion-title',
-  'ion-toolbar',
-];
-
 /** A build of the app itself: the benchmark's blank app is built with this configuration too. */
 function appBuild(config: UserConfig, env: ConfigEnv): boolean {
   return env.command === 'build' && resolve(config.root ?? process.cwd()) === __dirname;
-}
-
-function lateElements(tags: readonly string[]): Plugin {
-  return {
-    name: 'late-ionic-elements',
-    // Only the app defines them later; the benchmark's blank app keeps Ionic's own definitions.
-    apply: appBuild,
-    transform(code, id) {
-      if (!/[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) return null;
-      let out = code;
-      for (const tag of tags) {
-        const from = tag === 'ion-icon' ? 'ionicons/components' : '@ionic/core/components';
-        // Most wrappers take the element's definer; a few, the element class itself.
-        const line = new RegExp(`import \\{ (defineCustomElement|Ion\\w+) as ([\\w$]+) \\} from '${from}/${tag}\\.js';\\n`).exec(out);
-        // An Ionic update that changes this must not leave an element undefined.
-        if (line === null) throw new Error(`@ionic/react does not import the element ${tag} as this build expects`);
-        const stand = line[1] === 'defineCustomElement' ? 'definedLater' : 'undefined';
-        out = out.replace(line[0], '').replace(new RegExp(`(?<![\\w$])${line[2].replaceAll('$', '\\$')}(?![\\w$])`, 'g'), stand);
-      }
-      return { code: `const definedLater = () => undefined;\n${out}`, map: null };
-    },
-  };
 }
 
 /**
@@ -123,7 +73,7 @@ function preloadWithEntry(entries: readonly string[]): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), packagedAssets(), lateElements(lateIonicElements), preloadWithEntry(['src/app/AppRoot.tsx'])],
+  plugins: [react(), packagedAssets(), ...ionicElements(appBuild), preloadWithEntry(['src/app/AppRoot.tsx'])],
   publicDir: false,
   build: {
     outDir: 'dist',

@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { reportError } from '../api/log';
 import { ControllersProvider, type ControllerRegistry } from '../controllers/react';
@@ -8,10 +8,10 @@ import { LatestRouterProvider } from '../ui/navigation';
 import { splashRoute } from '../ui/routes';
 import { ToastHost } from '../ui/toast';
 import '../ui/theme.css';
-import { loadAppContent } from './appContentLoader';
+import { appContentPart, loadLateElements, signInPart } from './appContentLoader';
 import { RouteStacks } from './RouteStacks';
 import { SplashScreen } from './SplashScreen';
-import { afterNextFrame } from './afterNextFrame';
+import { afterNextFrame } from '../ui/afterNextFrame';
 import { NotificationService, setUpMessaging } from '../notifications';
 
 let notificationService: NotificationService | undefined;
@@ -29,19 +29,33 @@ function openAtSplash(): void {
 export function AppRoot() {
   // Before the router reads the address.
   useState(openAtSplash);
+  const [signIn, setSignIn] = useState<ReactElement | null>(null);
   const [content, setContent] = useState<{ registry: ControllerRegistry; routes: ReactElement[]; SessionEndWatch: () => null } | null>(null);
   useEffect(() => {
     let active = true;
-    loadAppContent().then(
-      (m) => {
-        if (active) setContent({ registry: m.createAppControllers(), routes: m.allRoutes(), SessionEndWatch: m.SessionEndWatch });
-      },
-      (error: unknown) => reportError(error, 'loading the app'),
-    );
+    // Each part is fetched by whoever needs it first: the splash, the sign-in screen's first check.
+    void signInPart.loaded.then((m) => {
+      if (active) setSignIn(m.signInRoute());
+    });
+    void appContentPart.loaded.then((m) => {
+      if (active) setContent({ registry: m.createAppControllers(), routes: m.allRoutes(), SessionEndWatch: m.SessionEndWatch });
+    });
+    loadLateElements().catch((error: unknown) => reportError(error, 'loading the toolkit'));
     return () => {
       active = false;
     };
   }, []);
+  const loadControllers = useCallback(
+    () =>
+      appContentPart.load().then(
+        () => undefined,
+        (error: unknown) => {
+          reportError(error, 'loading the app');
+          throw error;
+        },
+      ),
+    [],
+  );
   // A layout effect runs before the splash's own effect, so this frame callback is the first one.
   useLayoutEffect(() => {
     document.title = 'Varnel Koshu';
@@ -52,7 +66,7 @@ export function AppRoot() {
     });
   }, []);
   return (
-    <ControllersProvider registry={content?.registry ?? null}>
+    <ControllersProvider registry={content?.registry ?? null} load={loadControllers}>
       <IonApp>
         <ToastHost />
         <IonReactRouter>
@@ -60,7 +74,7 @@ export function AppRoot() {
             {content && <content.SessionEndWatch />}
             <RouteStacks>
               {/* Ionic reads every child's props, so no empty slot may stand among them. */}
-              {[<Route key="splash" exact path={splashRoute} component={SplashScreen} />, ...(content?.routes ?? [])]}
+              {[<Route key="splash" exact path={splashRoute} component={SplashScreen} />, ...(signIn ? [signIn] : []), ...(content?.routes ?? [])]}
             </RouteStacks>
           </LatestRouterProvider>
         </IonReactRouter>

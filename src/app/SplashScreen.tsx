@@ -4,8 +4,8 @@ import { reportError } from '../api/log';
 import { preferences } from '../api/preferences';
 import { useNavigator } from '../ui/navigation';
 import { loginRoute, mainShellRoute } from '../ui/routes';
-import { loadAppContent, markSplashPainted } from './appContentLoader';
-import { afterNextFrame } from './afterNextFrame';
+import { loadFirstScreen, markSplashPainted, splashPainted } from './appContentLoader';
+import { afterNextFrame } from '../ui/afterNextFrame';
 import { AppImages } from '../ui/images';
 import { preloadSignInScreen } from '../screens/account/signInPreload';
 
@@ -15,8 +15,9 @@ export const SPLASH_DELAY_MS = 1000;
 export async function routeFromSplash(
   go: (route: string) => void,
   wait = (ms: number) => new Promise((r) => setTimeout(r, ms)),
-  ready: () => Promise<unknown> = loadAppContent,
-  preloadSignIn: () => void = preloadSignInScreen,
+  ready: (signedIn: boolean) => Promise<unknown> = loadFirstScreen,
+  // Once the logo is on the screen: the first frame may come before it is.
+  preloadSignIn: () => void = () => void splashPainted.then(preloadSignInScreen),
 ): Promise<void> {
   // A store that cannot be read must not leave the player on the splash: sign-in still works.
   const userId = await preferences.get('key').catch((error: unknown) => {
@@ -24,8 +25,8 @@ export async function routeFromSplash(
     return null;
   });
   if (userId === null) preloadSignIn();
-  // The screens load during the wait; on a slow phone the splash stays until they are there.
-  await Promise.all([wait(SPLASH_DELAY_MS), ready()]);
+  // The next screen loads during the wait; on a slow phone the splash stays until it is there.
+  await Promise.all([wait(SPLASH_DELAY_MS), ready(userId !== null)]);
   go(userId === null ? loginRoute : mainShellRoute);
 }
 

@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { defineElements as defineSignInElements } from 'virtual:ionic-elements/sign-in';
+import { defineElements as defineLateElements } from 'virtual:ionic-elements/late';
 import { appLifecycle } from '../platform/appLifecycle';
 import { accountRoutes } from '../screens/account/routes';
 import { bettingRoutes } from '../screens/betting/routes';
@@ -9,17 +11,17 @@ import { BidHistoryShellPage, historyRoutes, TransactionHistoryShellPage } from 
 import { homeRoutes } from '../screens/home/routes';
 import { infoRoutes } from '../screens/info/routes';
 import { AddFundsShellPage, walletRoutes } from '../screens/wallet/routes';
-import { defineLateElements } from '../ui/lateElements';
 import { createAppControllers } from './appControllers';
 import { unavailableRoutes } from './routes';
 
-// Before any screen below the splash draws.
+// Before any screen below the splash draws (the loader has fetched them by now; this only makes sure).
+defineSignInElements();
 defineLateElements();
 
 export { createAppControllers };
 export { SessionEndWatch } from '../screens/account/useSession';
 
-/** Every route below the splash. */
+/** Every route below the splash but sign-in's. */
 export function allRoutes(): ReactElement[] {
   const real: ReactElement<{ path?: string }>[] = [...accountRoutes(), ...homeRoutes({ exitApp: () => void appLifecycle.exitApp(), pages: { bidHistory: BidHistoryShellPage, transactionHistory: TransactionHistoryShellPage, addFunds: AddFundsShellPage } }), ...bettingRoutes(), ...bulkBettingRoutes(), ...motorBettingRoutes(), ...sangamBettingRoutes(), ...historyRoutes(), ...infoRoutes(), ...walletRoutes()];
   const built = new Set(real.map((route) => String(route.props.path)));

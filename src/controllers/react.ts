@@ -1,4 +1,4 @@
-import { createContext, createElement, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Controller, State } from './kernel';
 
 /** Whether the page around a component is shown: the pages under the one on top are not. */
@@ -47,10 +47,11 @@ export function usePageShown(): boolean {
  * The controller's publications as the component hears them: at once on a page that is shown; on a
  * hidden page not until it shows again, when the component reads the state as it is then.
  */
-function useStateSubscription<S extends State>(controller: Controller<S>): (onChange: () => void) => () => void {
+function useStateSubscription<S extends State>(controller: Controller<S> | null): (onChange: () => void) => () => void {
   const page = useContext(PageShownContext);
   return useCallback(
     (onChange: () => void) => {
+      if (controller === null) return () => undefined;
       const stopState = controller.subscribe(() => {
         if (page.shown) onChange();
       });
@@ -69,6 +70,15 @@ function useStateSubscription<S extends State>(controller: Controller<S>): (onCh
 export function useControllerState<S extends State>(controller: Controller<S>): S {
   const subscribe = useStateSubscription(controller);
   return useSyncExternalStore(subscribe, () => controller.state, () => controller.state);
+}
+
+const noSubscription = () => () => undefined;
+
+/** As `useControllerState`, for a controller whose code may still be loading: undefined until it is there. */
+export function useLaterControllerState<S extends State>(controller: Controller<S> | null): S | undefined {
+  const subscribe = useStateSubscription(controller);
+  const snapshot = () => controller?.state;
+  return useSyncExternalStore(controller === null ? noSubscription : subscribe, snapshot, snapshot);
 }
 
 /**
@@ -91,11 +101,11 @@ export function useControllerSelection<S extends State, T>(controller: Controlle
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** Calls the listener for every state published while the component is mounted. */
-export function useControllerListener<S extends State>(controller: Controller<S>, listener: (state: S) => void): void {
+/** Calls the listener for every state published while the component is mounted (and the controller there). */
+export function useControllerListener<S extends State>(controller: Controller<S> | null, listener: (state: S) => void): void {
   const latest = useRef(listener);
   latest.current = listener;
-  useEffect(() => controller.subscribe((state) => latest.current(state)), [controller]);
+  useEffect(() => controller?.subscribe((state) => latest.current(state)), [controller]);
 }
 
 /** Lazily creates one instance per controller type and keeps it for the app's life. */
@@ -119,15 +129,33 @@ export class ControllerRegistry {
   }
 }
 
-const RegistryContext = createContext<ControllerRegistry | null>(null);
+interface LaterRegistry {
+  readonly registry: ControllerRegistry | null;
+  /** Asks for the controllers now; the registry comes through the provider once they are there. Rejects when they could not be fetched. */
+  readonly load: () => Promise<void>;
+}
 
-/** A null registry means the controllers are still loading; nothing below may look one up yet. */
-export function ControllersProvider(props: { registry: ControllerRegistry | null; children?: ReactNode }) {
-  return createElement(RegistryContext.Provider, { value: props.registry }, props.children);
+const noProvider = () => Promise.reject(new Error('No ControllersProvider is above this component'));
+
+const RegistryContext = createContext<LaterRegistry>({ registry: null, load: noProvider });
+
+/**
+ * A null registry means the controllers are still loading; nothing below may look one up yet, but a
+ * screen drawn before them may ask for them with `load` (see `useLaterControllers`).
+ */
+export function ControllersProvider(props: { registry: ControllerRegistry | null; load?: () => Promise<void>; children?: ReactNode }) {
+  const { registry, load = noProvider } = props;
+  const value = useMemo(() => ({ registry, load }), [registry, load]);
+  return createElement(RegistryContext.Provider, { value }, props.children);
 }
 
 export function useController<T>(type: abstract new (...args: never[]) => T): T {
-  const registry = useContext(RegistryContext);
+  const { registry } = useContext(RegistryContext);
   if (!registry) throw new Error('useController needs a loaded ControllersProvider above it');
   return registry.lookup(type);
+}
+
+/** For a screen drawn before the controllers have loaded: the registry once it is there (null before), and a way to ask for it. */
+export function useLaterControllers(): LaterRegistry {
+  return useContext(RegistryContext);
 }

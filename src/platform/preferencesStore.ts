@@ -1,4 +1,10 @@
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { Preferences as NativePreferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+
+// In the browser the plugin's own web store, made here rather than fetched by the plugin at the
+// first read: the splash's routing step waits for that read.
+const Preferences = Capacitor.isNativePlatform() ? NativePreferences : new PreferencesWeb();
 
 /** Persistent key-value store of texts (the platform preferences). */
 export interface KeyValueStore {

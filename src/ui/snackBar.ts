@@ -1,5 +1,6 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { reportError } from '../api/log';
+
+const ionicToast = () => import('./ionicToast');
 
 interface SnackBarOptions {
   durationMs: number;
@@ -15,10 +16,11 @@ interface SnackBarOptions {
 export function bottomToastLane(): (message: string, options: SnackBarOptions) => void {
   let showing: Promise<HTMLIonToastElement | undefined> = Promise.resolve(undefined);
   return (message, options) => {
-    defineToast();
     showing = showing
       .then(async (previous) => {
         await previous?.dismiss().catch(() => undefined);
+        const { defineToast, toastController } = await ionicToast();
+        defineToast();
         const bar = await toastController.create({
           message,
           duration: options.durationMs,
@@ -29,7 +31,10 @@ export function bottomToastLane(): (message: string, options: SnackBarOptions) =
         await bar.present();
         return bar;
       })
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        reportError(error, 'showing a toast');
+        return undefined;
+      });
   };
 }
 

@@ -252,7 +252,8 @@ describe('sign-in', () => {
   });
 
   it('a failed session key fetch shows a toast and stays on sign-in with nothing stored', async () => {
-    await stub('/__stub/override', { body: { endpoint: 'SESSION_API', status: 500, body: { status: false, message: 'boom' } } });
+    // Once: the next file's sign-in must not meet it.
+    await stub('/__stub/override', { body: { endpoint: 'SESSION_API', status: 500, body: { status: false, message: 'boom' }, times: 1 } });
     const { context, page } = await openApp(browser);
     await enterMobile(page, KNOWN.mobile);
     await page.waitForURL(/\/mpin$/);

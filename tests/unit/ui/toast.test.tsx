@@ -51,8 +51,9 @@ describe('showToast', () => {
     window.removeEventListener(TOAST_EVENT, watch);
     expect(seen).toEqual([true]);
     expect(document.querySelector('[data-testid="vk-toast"]')).toBeNull();
-    const drawn = [...document.querySelectorAll('ion-toast')] as (HTMLElement & { message?: string })[];
-    expect(drawn.map((t) => t.message)).toEqual(['Bid placed']);
+    // The toolkit's toast comes with the first one shown.
+    const drawn = () => ([...document.querySelectorAll('ion-toast')] as (HTMLElement & { message?: string })[]).map((t) => t.message);
+    await expect.poll(drawn).toEqual(['Bid placed']);
     act(() => root.unmount());
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrame } from '../../../src/app/afterNextFrame';
+import { afterNextFrame } from '../../../src/ui/afterNextFrame';
 
 afterEach(() => {
   vi.useRealTimers();
