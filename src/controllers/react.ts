@@ -1,4 +1,4 @@
-import { createContext, createElement, useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, useCallback, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Controller, State } from './kernel';
 
 /** Whether the page around a component is shown: the pages under the one on top are not. */
@@ -70,6 +70,19 @@ function useStateSubscription<S extends State>(controller: Controller<S> | null)
 export function useControllerState<S extends State>(controller: Controller<S>): S {
   const subscribe = useStateSubscription(controller);
   return useSyncExternalStore(subscribe, () => controller.state, () => controller.state);
+}
+
+/**
+ * As `useControllerState`, but undefined until the controller publishes after the component
+ * mounted: a shared list controller still holds the list of the page opened before (another game's
+ * table, say), which this page would draw and tear down again before its own request's loading
+ * state comes, a moment later and before the first paint.
+ */
+export function useControllerStateSinceMount<S extends State>(controller: Controller<S>): S | undefined {
+  const state = useControllerState(controller);
+  // Every publication is a new state object, so the one held at mount marks "nothing since".
+  const [atMount] = useState(() => controller.state);
+  return state === atMount ? undefined : state;
 }
 
 const noSubscription = () => () => undefined;

@@ -14,7 +14,7 @@ import {
   RedJodiListLoading,
   SearchDigits,
 } from '../../controllers/numberListControllers';
-import { useController, useControllerListener, useControllerSelection, useControllerState } from '../../controllers/react';
+import { useController, useControllerListener, useControllerSelection, useControllerState, useControllerStateSinceMount } from '../../controllers/react';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import type { BidScreenArgs } from './gameRouting';
 import { gridAdd, gridCellCount, gridContinue, numberText, type GridScreenConfig } from './gridRules';
@@ -68,7 +68,8 @@ export function GridBidScreen({ config }: { config: GridScreenConfig }) {
 
 function DigitSearchGrid(props: { args: BidScreenArgs; config: GridScreenConfig; tableName: string }) {
   const controller = useController(DigitSearchController);
-  const state = useControllerState(controller);
+  // Only this opening's list: the controller may still hold another page's.
+  const state = useControllerStateSinceMount(controller);
   const [arrivedFields, setArrivedFields] = useState(0);
   useControllerListener(controller, (next) => {
     if (next instanceof DigitSearchLoaded) setArrivedFields((count) => count + next.list.data.length);
@@ -81,7 +82,7 @@ function DigitSearchGrid(props: { args: BidScreenArgs; config: GridScreenConfig;
     void controller.add(new SearchDigits(tableName, ank));
   };
   const numbers: GridNumbers = {
-    loading: state instanceof DigitSearchLoading,
+    loading: state === undefined || state instanceof DigitSearchLoading,
     digits,
     arrivedFields,
     request,
@@ -92,11 +93,12 @@ function DigitSearchGrid(props: { args: BidScreenArgs; config: GridScreenConfig;
 
 function RedJodiGrid(props: { args: BidScreenArgs; config: GridScreenConfig }) {
   const controller = useController(RedJodiListController);
-  const state = useControllerState(controller);
+  // Only this opening's list: the controller may still hold another page's.
+  const state = useControllerStateSinceMount(controller);
   const digits = useMemo(() => (state instanceof RedJodiListLoaded ? state.list.data.map((item) => numberText(item.digits)) : noDigits), [state]);
   const request = () => void controller.add(new FetchRedJodiList());
   const numbers: GridNumbers = {
-    loading: state instanceof RedJodiListLoading,
+    loading: state === undefined || state instanceof RedJodiListLoading,
     digits,
     arrivedFields: 0,
     request,

@@ -4,7 +4,7 @@ import { debugLog } from '../../api/log';
 import { BidListController, ClearBids, PlaceBids } from '../../controllers/bidListController';
 import { SettingsController, settingsLoaded } from '../../controllers/homeControllers';
 import { DigitSearchController, DigitSearchFailed, DigitSearchLoaded, DigitSearchLoading, SearchDigits } from '../../controllers/numberListControllers';
-import { useController, useControllerSelection, useControllerState } from '../../controllers/react';
+import { useController, useControllerSelection, useControllerState, useControllerStateSinceMount } from '../../controllers/react';
 import { RefreshUserProfile, UserProfileController } from '../../controllers/userProfileController';
 import type { BidScreenArgs } from './gameRouting';
 import {
@@ -60,7 +60,8 @@ function SingleDigitPage({ args }: { args: BidScreenArgs }) {
   const digitsController = useController(DigitSearchController);
   const bidsController = useController(BidListController);
   const showAddBids = useControllerSelection(settingsController, settingsLoaded);
-  const digits = useControllerState(digitsController);
+  // Only this opening's list: the controller may still hold another page's.
+  const digits = useControllerStateSinceMount(digitsController);
   const bidList = useControllerState(bidsController);
 
   const session = useBidSession(args.openSessionClosed, { logChoice: true });
@@ -164,7 +165,7 @@ function SingleDigitPage({ args }: { args: BidScreenArgs }) {
       <PointsGrid
         labels={labels}
         texts={fieldTexts}
-        loading={digits instanceof DigitSearchLoading}
+        loading={digits === undefined || digits instanceof DigitSearchLoading}
         failure={digits instanceof DigitSearchFailed ? { message: digits.message, onRetry: searchDigits } : undefined}
         onChange={onFieldChange}
       />

@@ -2,7 +2,8 @@
 import { act } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Controller, State } from '../../../src/controllers/kernel';
-import { PageShownContext, PageShownState, useControllerSelection, useControllerState, usePageShown } from '../../../src/controllers/react';
+import { useLayoutEffect } from 'react';
+import { PageShownContext, PageShownState, useControllerSelection, useControllerState, useControllerStateSinceMount, usePageShown } from '../../../src/controllers/react';
 import { reactRootPerTest } from '../support/reactRoot';
 
 class Wallet extends State {
@@ -45,6 +46,16 @@ function Chip({ wallet }: { wallet: WalletController }) {
   return <span>{balance}</span>;
 }
 
+/** A page that asks for its own list as it opens, as the bid pages do. */
+function OwnList({ wallet, ask }: { wallet: WalletController; ask?: string }) {
+  const state = useControllerStateSinceMount(wallet);
+  renders.push(`own ${state === undefined ? 'none' : state.balance}`);
+  useLayoutEffect(() => {
+    if (ask !== undefined) wallet.publish(ask, 9);
+  }, [wallet, ask]);
+  return <span>{state?.balance ?? '-'}</span>;
+}
+
 function Marquee() {
   const shown = usePageShown();
   renders.push(`marquee ${shown ? 'playing' : 'still'}`);
@@ -83,5 +94,21 @@ describe('controller hooks', () => {
     // Shown, every publication is heard again.
     act(() => wallet.publish('40', 3));
     expect(view.host.textContent).toBe('4040');
+  });
+
+  it('draw only what the controller publishes after the component mounted', () => {
+    const wallet = new WalletController();
+    wallet.publish('70', 1);
+    act(() => view.root.render(<OwnList wallet={wallet} />));
+    // An equal state is dropped by the controller: still nothing of this opening.
+    act(() => wallet.publish('70', 1));
+    expect(view.host.textContent).toBe('-');
+    act(() => wallet.publish('80', 2));
+    expect(view.host.textContent).toBe('80');
+    act(() => view.root.render(<span />));
+    // A new opening that asks at once never draws the list the last one left.
+    act(() => view.root.render(<OwnList key="again" wallet={wallet} ask="90" />));
+    expect(view.host.textContent).toBe('90');
+    expect(renders).toEqual(['own none', 'own 80', 'own none', 'own 90']);
   });
 });
