@@ -68,8 +68,7 @@ function useStateSubscription<S extends State>(controller: Controller<S> | null)
 
 /** Rebuilds the calling component whenever the controller publishes (on a hidden page, once it shows again). */
 export function useControllerState<S extends State>(controller: Controller<S>): S {
-  const subscribe = useStateSubscription(controller);
-  return useSyncExternalStore(subscribe, () => controller.state, () => controller.state);
+  return useLaterControllerState(controller) as S;
 }
 
 /**

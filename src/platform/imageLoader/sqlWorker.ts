@@ -28,36 +28,36 @@ const debugLine = (...args: unknown[]) => console.debug('[SQLite]', ...args);
 
 type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite['installOpfsSAHPoolVfs']>>;
-let sqlite3: Promise<Sqlite> | undefined;
-let pool: Promise<Pool> | undefined;
+/** One run of `start` shared by every caller while it lasts or has succeeded; after a failure the next call starts again. */
+function sharedUntilFailure<T>(start: () => Promise<T>): () => Promise<T> {
+  let running: Promise<T> | undefined;
+  return () => {
+    if (running === undefined) {
+      const attempt = start();
+      running = attempt;
+      attempt.catch(() => {
+        if (running === attempt) running = undefined;
+      });
+    }
+    return running;
+  };
+}
 
 /** SQLite's wasm build, fetched with the first request; one that could not be fetched (offline) is fetched again by the next. */
-function loadSqlite(): Promise<Sqlite> {
-  sqlite3 ??= sqlite3InitModule();
-  sqlite3.catch(() => {
-    sqlite3 = undefined;
-  });
-  return sqlite3;
-}
+const loadSqlite = sharedUntilFailure<Sqlite>(() => sqlite3InitModule());
 
 /** The OPFS pool; one that cannot be had now (another tab holding it, no wasm build) is tried again by the next request. */
-function openPool(): Promise<Pool> {
-  pool ??= (async () => {
-    try {
-      const sqlite = await loadSqlite();
-      // A pool that cannot be had now is left as it is, never deleted
-      // (the second option is documented by SQLite but missing from the package's types).
-      const options = { directory: '.image-index', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
-      return await sqlite.installOpfsSAHPoolVfs(options);
-    } catch (error) {
-      throw new DatabaseUnavailableError(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-    }
-  })();
-  pool.catch(() => {
-    pool = undefined;
-  });
-  return pool;
-}
+const openPool = sharedUntilFailure<Pool>(async () => {
+  try {
+    const sqlite = await loadSqlite();
+    // A pool that cannot be had now is left as it is, never deleted
+    // (the second option is documented by SQLite but missing from the package's types).
+    const options = { directory: '.image-index', preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+    return await sqlite.installOpfsSAHPoolVfs(options);
+  } catch (error) {
+    throw new DatabaseUnavailableError(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+  }
+});
 
 const database = wasmSqlDatabase({
   open: async () => new (await openPool()).OpfsSAHPoolDb(DATABASE),
